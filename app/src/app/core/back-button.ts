@@ -1,0 +1,48 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { Platform } from '@ionic/angular';
+import { AppLifecycle } from '../platform/app-lifecycle';
+import { NavigationHistory } from './navigation-history.service';
+import { PopupFactory } from './popup.service';
+
+/**
+ * Below the toolkit's own handlers for an open pop-up, modal or loading indicator (100) and an
+ * open side menu (99), which take the press first.
+ */
+export const BACK_BUTTON_PRIORITY = 50;
+
+/** The visit bill never goes back: leaving it half done would lose the payment being taken. */
+export function backPressAction(hasPrevious: boolean, currentPattern: string | undefined): 'back' | 'confirm-exit' {
+  return currentPattern !== undefined && hasPrevious && currentPattern !== 'billdetail' ? 'back' : 'confirm-exit';
+}
+
+/** The hardware back button: back to the previous screen, or the offer to leave the application. */
+@Injectable({ providedIn: 'root' })
+export class BackButtonHandler {
+  private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
+  private readonly history = inject(NavigationHistory);
+  private readonly popups = inject(PopupFactory);
+  private readonly lifecycle = inject(AppLifecycle);
+
+  register(): void {
+    // Subscribing also stops the platform's own handling of the press.
+    this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.press());
+  }
+
+  async press(): Promise<void> {
+    if (backPressAction(this.history.hasBackView(), this.currentPattern()) === 'back') {
+      this.history.goBack();
+      return;
+    }
+    if (await this.popups.confirm('Confirm Exit', 'Are you sure you want to close application?')) {
+      await this.lifecycle.moveToBackground();
+    }
+  }
+
+  private currentPattern(): string | undefined {
+    let route = this.router.routerState.snapshot.root;
+    while (route.firstChild) route = route.firstChild;
+    return route.routeConfig?.path;
+  }
+}

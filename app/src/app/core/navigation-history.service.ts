@@ -1,0 +1,128 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { ActivatedRouteSnapshot, NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
+import { findRoute, routeAddress } from './route-table';
+
+export interface HistoryEntry {
+  url: string;
+  /** Route name, such as "app.myvisits". */
+  route: string;
+  /** The screen was opened with "no back button": there is no way back from it. */
+  noBack: boolean;
+}
+
+/** Options that apply to the next completed navigation only. */
+export interface NextViewOptions {
+  /** The next screen starts a new history. */
+  historyRoot?: boolean;
+  /** The next screen shows no back button. */
+  disableBack?: boolean;
+  /** The next screen comes without a transition. */
+  disableAnimate?: boolean;
+}
+
+type Direction = 'forward' | 'back';
+
+/**
+ * The history of screens: whether there is a screen to go back to, going back, and the options
+ * of the next screen. The route reuse strategy asks it which way a navigation goes, since going
+ * back from a cached screen drops that screen.
+ */
+@Injectable({ providedIn: 'root' })
+export class NavigationHistory {
+  private readonly router = inject(Router);
+  private readonly stack = signal<HistoryEntry[]>([]);
+  private pendingOptions: NextViewOptions = {};
+  private direction: Direction = 'forward';
+
+  /** There is a screen to go back to from the current one. */
+  readonly hasBackView = computed(() => {
+    const stack = this.stack();
+    return stack.length > 1 && !stack[stack.length - 1].noBack;
+  });
+
+  readonly current = computed(() => this.stack().at(-1));
+
+  constructor() {
+    this.router.events.subscribe((event) => {
+      if (event instanceof NavigationStart) this.direction = this.directionOf(event);
+      else if (event instanceof NavigationEnd) this.completed(event.urlAfterRedirects);
+      else if (event instanceof NavigationCancel || event instanceof NavigationError) this.direction = 'forward';
+    });
+  }
+
+  /** True while the navigation under way goes back to the previous screen. */
+  get goingBack(): boolean {
+    return this.direction === 'back';
+  }
+
+  nextViewOptions(options: NextViewOptions): void {
+    this.pendingOptions = { ...this.pendingOptions, ...options };
+  }
+
+  /** Goes back to the previous screen; false when there is none. */
+  goBack(): boolean {
+    const previous = this.previous();
+    if (!previous || !this.hasBackView()) return false;
+    this.direction = 'back';
+    void this.router.navigateByUrl(previous.url, { state: { historyBack: true } });
+    return true;
+  }
+
+  /** Opens a route by name; `params` fill the address or travel with the navigation. */
+  go(name: string, params: Record<string, unknown> = {}): Promise<boolean> {
+    const route = findRoute(name);
+    const state: Record<string, unknown> = {};
+    for (const key of route?.stateParams ?? []) if (key in params) state[key] = params[key];
+    return this.router.navigateByUrl(routeAddress(name, params), { state });
+  }
+
+  /** Forgets every screen but the current one. */
+  clearHistory(): void {
+    this.stack.update((stack) => stack.slice(-1));
+  }
+
+  /** Forgets the screen before the current one. */
+  removePrevious(): void {
+    this.stack.update((stack) => (stack.length < 2 ? stack : [...stack.slice(0, -2), stack[stack.length - 1]]));
+  }
+
+  /** Forgets everything, the current screen included (sign-out). */
+  reset(): void {
+    this.stack.set([]);
+    this.pendingOptions = {};
+    this.direction = 'forward';
+  }
+
+  private previous(): HistoryEntry | undefined {
+    const stack = this.stack();
+    return stack.length > 1 ? stack[stack.length - 2] : undefined;
+  }
+
+  /** The browser's own back (popstate) to the previous address counts as going back. */
+  private directionOf(event: NavigationStart): Direction {
+    if (this.direction === 'back') return 'back';
+    if (event.navigationTrigger === 'popstate' && this.previous()?.url === event.url) return 'back';
+    return 'forward';
+  }
+
+  private completed(url: string): void {
+    const options = this.pendingOptions;
+    const back = this.direction === 'back';
+    this.pendingOptions = {};
+    this.direction = 'forward';
+    const entry: HistoryEntry = { url, route: routeNameOf(this.router.routerState.snapshot.root), noBack: !!options.disableBack };
+    this.stack.update((stack) => {
+      if (options.historyRoot) return [entry];
+      if (back) return [...stack.slice(0, -2), entry];
+      if (stack.at(-1)?.url === url) return [...stack.slice(0, -1), entry];
+      return [...stack, entry];
+    });
+  }
+}
+
+/** The name of the deepest route of a router state, from its data. */
+export function routeNameOf(root: ActivatedRouteSnapshot): string {
+  let route = root;
+  while (route.firstChild) route = route.firstChild;
+  return (route.data['name'] as string | undefined) ?? '';
+}

@@ -1,0 +1,90 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+
+/**
+ * The toolkit's pop-ups and the one shared loading indicator. Texts are shown as text, never
+ * as markup.
+ */
+@Injectable({ providedIn: 'root' })
+export class PopupFactory {
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly toasts = inject(ToastController);
+
+  private loadingWanted = false;
+  private indicator: HTMLIonLoadingElement | undefined;
+  private indicatorCreating: Promise<void> | undefined;
+
+  /** An alert with one OK button (no title bar text when `title` is empty); settles when closed. */
+  async showAlert(title: string, text: string): Promise<void> {
+    const alert = await this.alerts.create({
+      header: title || undefined,
+      message: text,
+      buttons: ['OK'],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+
+  /** A confirm with the standard Cancel and OK buttons; true when the user chose OK. */
+  async confirm(title: string, text: string): Promise<boolean> {
+    const alert = await this.alerts.create({
+      header: title || undefined,
+      message: text,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'OK', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  }
+
+  /** A short message over the screen that goes away by itself. */
+  async toast(text: string, options: { long?: boolean; position?: 'top' | 'middle' | 'bottom' } = {}): Promise<void> {
+    const toast = await this.toasts.create({
+      message: text,
+      duration: options.long ? 3500 : 2000,
+      position: options.position ?? 'bottom',
+    });
+    await toast.present();
+  }
+
+  /**
+   * Shows (true) or hides (false) the loading indicator. Shows and hides are not counted: a
+   * second show changes nothing and one hide removes it.
+   */
+  loading(on: boolean): void {
+    this.loadingWanted = on;
+    if (on) void this.presentIndicator();
+    else this.dismissIndicator();
+  }
+
+  get loadingShown(): boolean {
+    return this.loadingWanted;
+  }
+
+  private async presentIndicator(): Promise<void> {
+    if (this.indicator || this.indicatorCreating) return;
+    this.indicatorCreating = (async () => {
+      const indicator = await this.loadings.create({ spinner: 'crescent', backdropDismiss: false, cssClass: 'app-loading' });
+      this.indicator = indicator;
+      // A hide may have come while the indicator was being made.
+      if (this.loadingWanted) await indicator.present();
+      else this.dismissIndicator();
+    })();
+    try {
+      await this.indicatorCreating;
+    } finally {
+      this.indicatorCreating = undefined;
+    }
+  }
+
+  private dismissIndicator(): void {
+    const indicator = this.indicator;
+    if (!indicator) return;
+    this.indicator = undefined;
+    void indicator.dismiss().catch(() => undefined);
+  }
+}

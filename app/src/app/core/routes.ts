@@ -1,0 +1,44 @@
+import { inject } from '@angular/core';
+import { CanActivateFn, Route, Router, Routes } from '@angular/router';
+import { APP_ROUTES, LOGIN_ROUTE, ScreenRoute, defaultAddress, mayEnter } from './route-table';
+import { USER } from './user';
+
+type ScreenLoader = NonNullable<Route['loadComponent']>;
+
+const emptyScreen: ScreenLoader = () => import('./empty-screen.page').then((m) => m.EmptyScreen);
+
+/** Screens built so far, by route name; the others show their title on an empty screen. */
+const SCREENS: Record<string, ScreenLoader> = {};
+
+/** Only "/login" may be shown without a token. */
+export const signedInGuard: CanActivateFn = (_route, state) => {
+  const router = inject(Router);
+  return mayEnter(state.url, inject(USER).authdata) ? true : router.parseUrl('/login');
+};
+
+function screenRoute(screen: ScreenRoute, path: string): Route {
+  return {
+    path,
+    title: screen.title,
+    data: { name: screen.name, title: screen.title, cached: screen.cached },
+    loadComponent: SCREENS[screen.name] ?? emptyScreen,
+  };
+}
+
+/** Leads an address that matches no route to the first screen of whoever is signed in. */
+const toDefaultAddress = () => defaultAddress(inject(USER).roles);
+
+export const routes: Routes = [
+  screenRoute(LOGIN_ROUTE, 'login'),
+  {
+    path: 'app',
+    loadComponent: () => import('./side-menu.page').then((m) => m.MenuController),
+    canActivate: [signedInGuard],
+    canActivateChild: [signedInGuard],
+    children: [
+      ...APP_ROUTES.map((screen) => screenRoute(screen, screen.pattern.slice(1))),
+      { path: '**', redirectTo: toDefaultAddress },
+    ],
+  },
+  { path: '**', redirectTo: toDefaultAddress },
+];

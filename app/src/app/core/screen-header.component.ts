@@ -1,0 +1,44 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { NavigationHistory } from './navigation-history.service';
+import { SIDE_MENU } from './side-menu.token';
+
+/**
+ * The navigation bar of a screen: the back button when there is a screen to go back to, else
+ * (inside the side-menu frame) the button that opens the menu.
+ */
+@Component({
+  selector: 'app-screen-header',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonMenuButton, IonTitle],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          @if (history.hasBackView()) {
+            <ion-button (click)="history.goBack()" aria-label="Back">
+              <ion-icon slot="icon-only" name="arrow-back" />
+            </ion-button>
+          } @else if (inSideMenu) {
+            <ion-menu-button aria-label="Menu" />
+          }
+        </ion-buttons>
+        <ion-title>{{ title() }}</ion-title>
+        <ion-buttons slot="end">
+          <ng-content select="[slot=end]" />
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+  `,
+})
+export class ScreenHeader {
+  readonly title = input.required<string>();
+  protected readonly history = inject(NavigationHistory);
+  protected readonly inSideMenu = inject(SIDE_MENU, { optional: true }) !== null;
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+}

@@ -1,0 +1,36 @@
+import { Component, inject } from '@angular/core';
+import { RouterOutlet } from '@angular/router';
+import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenu, IonToolbar, MenuController as IonicMenus } from '@ionic/angular';
+import { NavigationHistory } from './navigation-history.service';
+import { SIDE_MENU } from './side-menu.token';
+import { MenuEntry, USER } from './user';
+
+/** The side-menu frame of every signed-in screen, route `app`. */
+@Component({
+  selector: 'app-side-menu',
+  imports: [RouterOutlet, IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonLabel],
+  providers: [{ provide: SIDE_MENU, useValue: true }],
+  host: { class: 'ion-page' },
+  templateUrl: './side-menu.page.html',
+  styleUrl: './side-menu.page.scss',
+})
+export class MenuController {
+  readonly user = inject(USER);
+  protected readonly history = inject(NavigationHistory);
+  private readonly menus = inject(IonicMenus);
+
+  /** The entries of the in-memory record as they stand now; parents are not listed. */
+  protected entries(): MenuEntry[] {
+    return (this.user.menus ?? []).filter((entry) => !entry.menu_id?.isParent);
+  }
+
+  protected async tap(entry: MenuEntry): Promise<void> {
+    await this.menus.close();
+    this.history.nextViewOptions({ historyRoot: true, disableBack: true, disableAnimate: true });
+    this.showMenu(entry);
+  }
+
+  showMenu(entry: MenuEntry): void {
+    void this.history.go('app.' + entry.menu_id.url);
+  }
+}

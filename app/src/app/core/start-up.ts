@@ -1,0 +1,68 @@
+import { Injectable, inject } from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
+import { environment } from '../../environments/environment';
+import { AnalyticsTracker } from '../platform/analytics-tracker';
+import { AppLifecycle } from '../platform/app-lifecycle';
+import { SystemBars } from '../platform/system-bars';
+import { BackButtonHandler } from './back-button';
+import { HttpDefaults } from './http-defaults';
+import { NavigationHistory } from './navigation-history.service';
+import { NetworkWatch } from './network-watch';
+import { ScreenViews } from './screen-views';
+import { StorageService } from './storage.service';
+import { readStoredUser } from './user';
+
+/**
+ * The start blocks, run before the first screen is chosen: the stored token becomes the
+ * "Authorization" header, the platform-ready handler and the network handlers are registered.
+ */
+@Injectable({ providedIn: 'root' })
+export class StartUp {
+  private readonly router = inject(Router);
+  private readonly storage = inject(StorageService);
+  private readonly httpDefaults = inject(HttpDefaults);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly tracker = inject(AnalyticsTracker);
+  private readonly systemBars = inject(SystemBars);
+  private readonly screenViews = inject(ScreenViews);
+  private readonly backButton = inject(BackButtonHandler);
+  private readonly networkWatch = inject(NetworkWatch);
+  // Created now so that it sees the first navigation.
+  private readonly history = inject(NavigationHistory);
+
+  /** Settles when the platform-ready steps have run. */
+  ready: Promise<void> = Promise.resolve();
+
+  run(): void {
+    const stored = readStoredUser(this.storage);
+    if (stored.authdata) this.httpDefaults.set('Authorization', 'Bearer ' + stored.authdata);
+
+    const firstNavigation = firstValueFrom(
+      this.router.events.pipe(filter((event) => event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError)),
+    );
+    this.ready = this.whenPlatformReady(firstNavigation);
+
+    this.networkWatch.start();
+  }
+
+  /**
+   * On a phone the platform is ready after the first screen has been shown; the browser build
+   * waits for that screen too, so both report the same screen views.
+   */
+  private async whenPlatformReady(firstNavigation: Promise<unknown>): Promise<void> {
+    await this.lifecycle.ready();
+    await firstNavigation;
+    if (this.tracker.present) {
+      this.tracker.setAppVersion(environment.version);
+      this.tracker.startTrackerWithId(environment.analyticsId);
+    }
+    this.screenViews.start();
+    if (this.systemBars.present) {
+      await Promise.all([this.systemBars.hideKeyboardAccessoryBar(), this.systemBars.useDefaultStatusBarStyle()]).catch((error: unknown) =>
+        console.warn('System bars could not be styled', error),
+      );
+    }
+    this.backButton.register();
+  }
+}

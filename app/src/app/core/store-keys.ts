@@ -1,0 +1,13 @@
+/** Keys of the persistent store. */
+export const StoreKeys = {
+  user: 'qmappuser',
+  departments: 'departments',
+  billingAppDelay: 'BillingAppDelay',
+  longCode: 'LongCode',
+  visitDays: 'billingapp_visit_days',
+  locationDrift: 'location_drift_mts',
+  batterySaverLevel: 'battery_saver_level',
+  failedLocationEvents: 'FAILED_LOCATION_EVENTS',
+  connectivity: 'connectivity',
+  services: 'services',
+} as const;

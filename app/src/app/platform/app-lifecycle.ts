@@ -1,0 +1,63 @@
+import { App } from '@capacitor/app';
+import { SimulatedDevice } from '../simulator/simulated-device';
+
+/**
+ * The application's life on the phone: ready, returning to the foreground, the hardware back
+ * button and moving itself to the background.
+ */
+export abstract class AppLifecycle {
+  /** Settles once the phone's services are usable. */
+  abstract ready(): Promise<void>;
+  abstract onResume(listener: () => void): void;
+  /** Moves the application to the background; it keeps running. */
+  abstract moveToBackground(): Promise<void>;
+}
+
+/**
+ * The toolkit listens for the document's "backbutton" event (hardwareBackButton on), so the
+ * phone build turns Capacitor's back-button notice into that event; listening also stops
+ * Android's default of closing the application.
+ */
+export class PhoneAppLifecycle extends AppLifecycle {
+  private readonly whenReady: Promise<void>;
+
+  constructor() {
+    super();
+    void App.addListener('backButton', () => document.dispatchEvent(new Event('backbutton')));
+    this.whenReady = new Promise((resolve) => {
+      if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
+      else resolve();
+    });
+  }
+
+  ready(): Promise<void> {
+    return this.whenReady;
+  }
+
+  onResume(listener: () => void): void {
+    void App.addListener('resume', listener);
+  }
+
+  async moveToBackground(): Promise<void> {
+    await App.minimizeApp();
+  }
+}
+
+/** Browser build: the device simulator plays background and resume. */
+export class BrowserAppLifecycle extends AppLifecycle {
+  constructor(private readonly device: SimulatedDevice) {
+    super();
+  }
+
+  ready(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  onResume(listener: () => void): void {
+    this.device.on('resume', listener);
+  }
+
+  async moveToBackground(): Promise<void> {
+    this.device.sendToBackground();
+  }
+}

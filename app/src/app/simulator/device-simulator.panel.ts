@@ -1,0 +1,75 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { AnalyticsEntry, AnalyticsTracker, BrowserAnalyticsTracker } from '../platform/analytics-tracker';
+import { SimulatedDevice } from './simulated-device';
+
+/**
+ * The browser build's stand-in for the phone: a floating button that opens a panel of the
+ * phone's controls. Not part of the phone build.
+ */
+@Component({
+  selector: 'app-device-simulator',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './device-simulator.panel.html',
+  styleUrl: './device-simulator.panel.scss',
+})
+export class DeviceSimulatorPanel {
+  private readonly device = inject(SimulatedDevice);
+  private readonly tracker = inject(AnalyticsTracker);
+
+  protected readonly open = signal(false);
+  protected readonly online = signal(navigator.onLine);
+  protected readonly inBackground = signal(this.device.inBackground);
+  protected readonly analytics = signal<AnalyticsEntry[]>([]);
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    const sync = () => {
+      this.online.set(navigator.onLine);
+      this.inBackground.set(this.device.inBackground);
+    };
+    const stops = [this.device.on('network', sync), this.device.on('background', sync), this.device.on('resume', sync)];
+    window.addEventListener('online', sync);
+    window.addEventListener('offline', sync);
+    if (this.tracker instanceof BrowserAnalyticsTracker) {
+      const tracker = this.tracker;
+      this.analytics.set([...tracker.log]);
+      stops.push(tracker.onEntry(() => this.analytics.set([...tracker.log])));
+    }
+    destroyRef.onDestroy(() => {
+      stops.forEach((stop) => stop());
+      window.removeEventListener('online', sync);
+      window.removeEventListener('offline', sync);
+    });
+  }
+
+  toggle(open = !this.open()): void {
+    this.open.set(open);
+  }
+
+  protected setNetwork(online: boolean): void {
+    this.device.setOnline(online);
+  }
+
+  protected sendToBackground(): void {
+    this.device.sendToBackground();
+  }
+
+  protected bringToForeground(): void {
+    this.device.bringToForeground();
+  }
+
+  protected describe(entry: AnalyticsEntry): string {
+    switch (entry.kind) {
+      case 'event':
+        return `${entry.category} · ${entry.action} · ${entry.label}`;
+      case 'view':
+        return `screen ${entry.name}`;
+      case 'exception':
+        return `exception ${entry.description}`;
+      case 'user':
+        return `user ${entry.id}`;
+      case 'start':
+        return `tracker ${entry.trackingId} v${entry.version}`;
+    }
+  }
+}

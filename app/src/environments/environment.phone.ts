@@ -1,0 +1,19 @@
+import { Settings } from './settings';
+
+/**
+ * Phone build (Capacitor). Replace the hosts and the key with the back office's own before
+ * building for a device; the phone build refuses base URLs that are not https.
+ */
+export const environment: Settings = {
+  production: true,
+  apiRootUrl: 'https://backoffice.example.org/api',
+  apiGatewayUrl: 'https://gateway.example.org/v2',
+  apiGeoUrl: 'https://geo.example.org',
+  authKey: 'b8bffed243aaf66163e8b7161ca2eb98',
+  authType: 'BILLINGAPP',
+  analyticsId: '',
+  version: '3.6.4',
+  corporateIdentityNumber: 'CIN: U85110KA2010PTC052345',
+  companyTagline: 'Healthcare at your doorstep',
+  errorCategory: 'JavaScript Error',
+};

@@ -1,0 +1,20 @@
+/** Build-time settings; each build configuration supplies its own values. */
+export interface Settings {
+  production: boolean;
+  /** Base URLs without a trailing slash. A path-only value ("/api") is taken on the page's own origin. */
+  apiRootUrl: string;
+  apiGatewayUrl: string;
+  apiGeoUrl: string;
+  /** 32 lowercase hexadecimal characters, sent as "AuthorizationKey". */
+  authKey: string;
+  /** Sent as "AuthorizationType". */
+  authType: string;
+  /** Analytics tracking identifier; empty when the build has no analytics. */
+  analyticsId: string;
+  version: string;
+  /** Printed on every invoice and receipt. */
+  corporateIdentityNumber: string;
+  companyTagline: string;
+  /** Analytics category of uncaught script errors. */
+  errorCategory: string;
+}
