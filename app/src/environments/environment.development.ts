@@ -1,4 +1,4 @@
 import { Settings } from './settings';
-import { environment as browser } from './environment';
+import { browserSettings } from './browser-settings';
 
-export const environment: Settings = { ...browser, production: false };
+export const environment: Settings = { ...browserSettings, production: false };

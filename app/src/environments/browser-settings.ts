@@ -1,0 +1,16 @@
+import { Settings } from './settings';
+
+/** Browser build: served by the back-office stand-in, which answers on the page's own origin. */
+export const browserSettings: Settings = {
+  production: true,
+  apiRootUrl: '/api',
+  apiGatewayUrl: '/gateway/v2',
+  apiGeoUrl: '/geo',
+  authKey: 'b8bffed243aaf66163e8b7161ca2eb98',
+  authType: 'BILLINGAPP',
+  analyticsId: 'UA-DEMO-0000-1',
+  version: '3.6.4',
+  corporateIdentityNumber: 'CIN: U85110KA2010PTC052345',
+  companyTagline: 'Healthcare at your doorstep',
+  errorCategory: 'JavaScript Error',
+};
