@@ -1,0 +1,89 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export const DEMO_PASSWORD = 'demo1234';
+const AUTH_HEADERS = { AuthorizationKey: 'b8bffed243aaf66163e8b7161ca2eb98', AuthorizationType: 'BILLINGAPP' };
+
+/** One side-menu entry in the shape sign-in stores it. */
+export function menuEntry(name: string, url: string, index: number) {
+  const id = (n: number) => n.toString(16).padStart(24, '0');
+  return {
+    _id: id(0x1000 + index),
+    access: [],
+    menu_id: { _id: id(0x2000 + index), name, url, state: `app.${url}`, __v: 0, source: 'webhcm', isLabel: false, isParent: false, _Deleted: false },
+  };
+}
+
+interface SignInReply {
+  token: string;
+  roles: string[];
+  [field: string]: unknown;
+}
+
+export const test = base.extend<{ standIn: StandIn }>({
+  baseURL: async ({}, use) => {
+    const url = process.env.E2E_BASE_URL;
+    if (!url) throw new Error('E2E_BASE_URL is not set: the global set-up starts the stand-in');
+    await use(url);
+  },
+  standIn: async ({ baseURL, request }, use) => {
+    await use(new StandIn(baseURL ?? '', request));
+  },
+});
+
+export { expect };
+
+class StandIn {
+  constructor(
+    readonly baseURL: string,
+    private readonly request: import('@playwright/test').APIRequestContext,
+  ) {}
+
+  /** Signs in over the API, as the sign-in screen would. */
+  async signIn(username: string): Promise<SignInReply> {
+    const reply = await this.request.post(`${this.baseURL}/api/login`, {
+      data: { username, password: DEMO_PASSWORD, login_source: 'app', login_version: '0.9' },
+      headers: AUTH_HEADERS,
+    });
+    expect(reply.ok()).toBe(true);
+    return (await reply.json()) as SignInReply;
+  }
+
+  /** What the stand-in received as server events. */
+  async events(event?: string): Promise<{ event: string; value: Record<string, unknown> }[]> {
+    const reply = await this.request.get(`${this.baseURL}/admin/events${event ? `?event=${event}` : ''}`);
+    expect(reply.ok()).toBe(true);
+    const body = (await reply.json()) as { events?: { event: string; value: Record<string, unknown> }[] } | { event: string; value: Record<string, unknown> }[];
+    return Array.isArray(body) ? body : (body.events ?? []);
+  }
+}
+
+/**
+ * Puts a signed-in user record into the phone's store before the application loads, as a
+ * launch after an earlier sign-in finds it.
+ */
+export async function launchSignedIn(page: Page, standIn: StandIn, username: string, menus = defaultMenus()): Promise<SignInReply> {
+  const reply = await standIn.signIn(username);
+  const { token, ...fields } = reply;
+  const record = { username, login_source: 'app', login_version: '0.9', ...fields, authdata: token, menus };
+  await page.addInitScript((text) => {
+    if (!sessionStorage.getItem('launched')) {
+      localStorage.setItem('qmappuser', text);
+      sessionStorage.setItem('launched', 'yes');
+    }
+  }, JSON.stringify(record));
+  return reply;
+}
+
+export function defaultMenus() {
+  return [menuEntry('My Visits', 'myvisits', 1), menuEntry('Collections', 'collections', 2), menuEntry('My Profile', 'myprofile', 3), menuEntry('Version', 'version', 4)];
+}
+
+/** The hardware back button, as the phone's shell reports it. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** The title of the screen in front. */
+export function screenTitle(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden) ion-title').last();
+}
