@@ -52,8 +52,7 @@ class StandIn {
   async events(event?: string): Promise<{ event: string; value: Record<string, unknown> }[]> {
     const reply = await this.request.get(`${this.baseURL}/admin/events${event ? `?event=${event}` : ''}`);
     expect(reply.ok()).toBe(true);
-    const body = (await reply.json()) as { events?: { event: string; value: Record<string, unknown> }[] } | { event: string; value: Record<string, unknown> }[];
-    return Array.isArray(body) ? body : (body.events ?? []);
+    return ((await reply.json()) as { response: { event: string; value: Record<string, unknown> }[] }).response;
   }
 }
 

@@ -1,0 +1,125 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { isLoopback, readResetBody } from './admin';
+import type { StandIn } from './server';
+import { signIn, testStandIn } from './test-support';
+
+describe('isLoopback', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['10.0.0.5', false],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.5', false],
+    ['fe80::1', false],
+    ['1270.0.0.1', false],
+    [undefined, false],
+  ])('%s → %s', (address, loopback) => {
+    expect(isLoopback(address)).toBe(loopback);
+  });
+});
+
+describe('readResetBody', () => {
+  it.each<[unknown, ReturnType<typeof readResetBody>]>([
+    [undefined, {}],
+    [{}, {}],
+    [{ seed: 'seed/test.json' }, { source: { path: 'seed/test.json' } }],
+    [{ data: { staff: [] } }, { source: { data: { staff: [] } } }],
+    [{ seed: 'a.json', data: {} }, { problem: 'Give either "seed" or "data", not both' }],
+    [{ seed: 7 }, { problem: '"seed" must be a file path' }],
+    [{ data: [] }, { problem: '"data" must be a seed object' }],
+    ['reset', { problem: 'The body must be a JSON object' }],
+  ])('%j → %j', (body, read) => {
+    expect(readResetBody(body)).toEqual(read);
+  });
+});
+
+describe('the admin API', () => {
+  let now = new Date(2026, 2, 2, 8, 0);
+  let standIn: StandIn;
+  beforeAll(async () => {
+    standIn = await testStandIn({ clock: () => now });
+  });
+  afterAll(() => standIn.close());
+
+  const reset = (payload?: object, remoteAddress = '127.0.0.1') =>
+    standIn.app.inject({ method: 'POST', url: '/admin/reset', payload, remoteAddress });
+
+  it.each(['10.0.0.5', '192.168.1.20', '::ffff:172.16.0.3'])('refuses callers at %s', async (remoteAddress) => {
+    for (const [method, url] of [['POST', '/admin/reset'], ['GET', '/admin/events']] as const) {
+      const response = await standIn.app.inject({ method, url, remoteAddress });
+      expect(response.statusCode).toBe(403);
+      expect(response.json()).toEqual({ message: 'The admin API answers local requests only' });
+    }
+  });
+
+  it('reloads inline data with its dates relative to the time of the reset', async () => {
+    now = new Date(2026, 5, 10, 14, 30);
+    const response = await reset({
+      data: { branches: [{ _id: 'b1', name: 'Test branch', opened: '@today-1T09:00', checked: '@now-30m' }] },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toMatchObject({ collections: { branches: 1, staff: 0, configs: 0 } });
+    expect(standIn.app.store.byId('branches', 'b1')).toMatchObject({
+      opened: new Date(2026, 5, 9, 9, 0).toISOString(),
+      checked: new Date(2026, 5, 10, 14, 0).toISOString(),
+    });
+  });
+
+  it('reloads a seed file, and without a body its own seed; the old tokens and events go', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'seed-'));
+    const file = join(dir, 'tiny.json');
+    writeFileSync(file, JSON.stringify({ configs: [{ name: 'LongCode', value: '123' }] }));
+    expect((await reset({ seed: file })).json()).toMatchObject({ collections: { configs: 1, staff: 0 } });
+
+    expect((await reset()).statusCode).toBe(200);
+    await signIn(standIn.app, 'nursehcm');
+    expect(standIn.app.store.count('tokens')).toBe(1);
+    expect((await reset()).json()).toMatchObject({ collections: { staff: 8, tokens: 0, events: 0 } });
+  });
+
+  it.each<[string, object, RegExp]>([
+    ['a missing file', { seed: '/nonexistent/seed.json' }, /Cannot read the seed file/],
+    ['an unknown collection', { data: { patients2: [] } }, /Unknown collection "patients2"/],
+    ['a bad relative date', { data: { branches: [{ _id: 'b', opened: '@tomorrow' }] } }, /branches\[0\]\.opened/],
+    ['a duplicate id', { data: { branches: [{ _id: 'b' }, { _id: 'b' }] } }, /appears twice/],
+  ])('refuses %s with 400 and keeps the data it had', async (_case, body, message) => {
+    await reset();
+    const response = await reset(body);
+    expect(response.statusCode).toBe(400);
+    expect(response.json<{ message: string }>().message).toMatch(message);
+    expect(standIn.app.store.count('staff')).toBe(8);
+  });
+
+  it('lists the stored server events, filtered by name on request', async () => {
+    await reset();
+    const token = await signIn(standIn.app, 'nursehcm');
+    const event = (name: string) => ({
+      event: name,
+      source: 'billingapp',
+      value: { user_id: '5b0e1c2a9f1d4e0012d10001' },
+      'client-timestamp': '2026-06-10T09:00:00.000Z',
+    });
+    for (const name of ['login', 'logout']) {
+      await standIn.app.inject({ method: 'POST', url: '/geo/events', payload: [event(name)], headers: { authorization: `Bearer ${token}` } });
+    }
+    const all = await standIn.app.inject({ method: 'GET', url: '/admin/events' });
+    expect(all.json<{ response: { event: string }[] }>().response.map((e) => e.event)).toEqual(['login', 'logout']);
+    const logins = await standIn.app.inject({ method: 'GET', url: '/admin/events?event=login' });
+    expect(logins.json()).toEqual({ response: [expect.objectContaining({ ...event('login'), staff_id: '5b0e1c2a9f1d4e0012d10001' })] });
+  });
+});
+
+describe('the admin API switched off', () => {
+  it('is not there', async () => {
+    const standIn = await testStandIn({ admin: false });
+    const response = await standIn.app.inject({ method: 'POST', url: '/admin/reset' });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ message: 'Not found' });
+    await standIn.close();
+  });
+});

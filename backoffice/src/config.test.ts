@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_AUTH_KEY, DEFAULT_SEED, DEFAULT_STATIC_DIR, readSettings } from './config';
+
+describe('readSettings', () => {
+  it('has defaults for everything', () => {
+    expect(readSettings({}, [])).toEqual({
+      port: 8100,
+      host: '127.0.0.1',
+      seed: DEFAULT_SEED,
+      staticDir: DEFAULT_STATIC_DIR,
+      authKey: DEFAULT_AUTH_KEY,
+      authType: 'BILLINGAPP',
+      dbFile: undefined,
+      log: false,
+    });
+    expect(DEFAULT_SEED).toMatch(/backoffice[/\\]seed[/\\]demo\.json$/);
+    expect(DEFAULT_STATIC_DIR).toMatch(/app[/\\]dist[/\\]browser$/);
+  });
+
+  it('reads the environment, with --seed before SEED', () => {
+    const env = { PORT: '0', HOST: '0.0.0.0', SEED: 'a.json', STATIC_DIR: '/srv/app', AUTH_KEY: 'k', AUTH_TYPE: 'T', DB_FILE: 'x.db', LOG: 'true' };
+    expect(readSettings(env, [])).toEqual({ port: 0, host: '0.0.0.0', seed: 'a.json', staticDir: '/srv/app', authKey: 'k', authType: 'T', dbFile: 'x.db', log: true });
+    expect(readSettings(env, ['--seed', 'b.json']).seed).toBe('b.json');
+    expect(readSettings(env, ['--seed=c.json']).seed).toBe('c.json');
+  });
+
+  it('takes blank values as unset', () => {
+    expect(readSettings({ PORT: ' ', SEED: '' }, [])).toMatchObject({ port: 8100, seed: DEFAULT_SEED });
+  });
+
+  it.each<[Record<string, string>, string[], RegExp]>([
+    [{ PORT: 'eighty' }, [], /PORT must be a whole number/],
+    [{ PORT: '70000' }, [], /PORT/],
+    [{ PORT: '-1' }, [], /PORT/],
+    [{}, ['--seed'], /--seed needs a file name/],
+    [{}, ['--seed', '--port'], /--seed needs a file name/],
+    [{}, ['--seed='], /--seed needs a file name/],
+    [{}, ['--sed', 'x'], /Unknown argument "--sed"/],
+  ])('refuses %j %j', (env, argv, message) => {
+    expect(() => readSettings(env, argv)).toThrow(message);
+  });
+});

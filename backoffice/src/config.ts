@@ -1,0 +1,75 @@
+import { fileURLToPath } from 'node:url';
+
+/** Where the stand-in looks for its seed and the browser build unless told otherwise. */
+export const DEFAULT_SEED = fileURLToPath(new URL('../seed/demo.json', import.meta.url));
+export const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../../app/dist/browser', import.meta.url));
+
+/** The demo build's client key; the browser build's environment carries the same one. */
+export const DEFAULT_AUTH_KEY = 'b8bffed243aaf66163e8b7161ca2eb98';
+export const DEFAULT_AUTH_TYPE = 'BILLINGAPP';
+export const DEFAULT_PORT = 8100;
+export const DEFAULT_HOST = '127.0.0.1';
+
+export interface Settings {
+  port: number;
+  host: string;
+  seed: string;
+  staticDir: string;
+  authKey: string;
+  authType: string;
+  /** SQLite file; absent keeps the database in memory. */
+  dbFile?: string;
+  /** Log every request (never bodies or headers). */
+  log: boolean;
+}
+
+export class SettingsError extends Error {}
+
+/** Reads the settings from the environment and the command line (`--seed FILE` wins over SEED). */
+export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): Settings {
+  const flags = readFlags(argv);
+  return {
+    port: readPort(env['PORT']),
+    host: nonEmpty(env['HOST']) ?? DEFAULT_HOST,
+    seed: flags.seed ?? nonEmpty(env['SEED']) ?? DEFAULT_SEED,
+    staticDir: nonEmpty(env['STATIC_DIR']) ?? DEFAULT_STATIC_DIR,
+    authKey: nonEmpty(env['AUTH_KEY']) ?? DEFAULT_AUTH_KEY,
+    authType: nonEmpty(env['AUTH_TYPE']) ?? DEFAULT_AUTH_TYPE,
+    dbFile: nonEmpty(env['DB_FILE']),
+    log: ['1', 'true', 'yes'].includes((env['LOG'] ?? '').toLowerCase()),
+  };
+}
+
+function readFlags(argv: readonly string[]): { seed?: string } {
+  const flags: { seed?: string } = {};
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i] ?? '';
+    if (arg === '--seed') {
+      const file = nonEmpty(argv[++i]);
+      if (!file || file.startsWith('--')) throw new SettingsError('--seed needs a file name');
+      flags.seed = file;
+    } else if (arg.startsWith('--seed=')) {
+      const file = nonEmpty(arg.slice('--seed='.length));
+      if (!file) throw new SettingsError('--seed needs a file name');
+      flags.seed = file;
+    } else {
+      throw new SettingsError(`Unknown argument "${arg}" (known: --seed FILE)`);
+    }
+  }
+  return flags;
+}
+
+function readPort(text: string | undefined): number {
+  const value = nonEmpty(text);
+  if (value === undefined) return DEFAULT_PORT;
+  const port = Number(value);
+  if (!/^\d+$/.test(value) || port > 65535) {
+    throw new SettingsError(`PORT must be a whole number from 0 to 65535, not "${value}"`);
+  }
+  return port;
+}
+
+function nonEmpty(text: string | undefined): string | undefined {
+  const trimmed = text?.trim();
+  return trimmed ? trimmed : undefined;
+}

@@ -1,0 +1,25 @@
+import type { Store } from './db';
+import type { Realtime } from './realtime';
+import type { Staff } from './staff';
+
+/** The key and type every client request must carry in "AuthorizationKey" / "AuthorizationType". */
+export interface ClientKeys {
+  authKey: string;
+  authType: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    store: Store;
+    clientKeys: ClientKeys;
+    realtime: Realtime;
+    /** The clock seed dates and stored times are taken from. */
+    clock: () => Date;
+  }
+  interface FastifyRequest {
+    /** The signed-in staff member, set by the staff guard. */
+    staff: Staff | null;
+    /** SHA-256 of the bearer token that signed the request in, set by the staff guard. */
+    tokenHash: string | null;
+  }
+}

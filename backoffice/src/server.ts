@@ -1,0 +1,105 @@
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { constants as zlib } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { admin } from './admin';
+import { api } from './api';
+import { COLLECTIONS, type CollectionName } from './collections';
+import { DEFAULT_AUTH_KEY, DEFAULT_AUTH_TYPE, DEFAULT_SEED } from './config';
+import { Store } from './db';
+import { errorHandler } from './errors';
+import { gateway } from './gateway';
+import { geo } from './geo';
+import { attachRealtime } from './realtime';
+import { parseSeed, readSeedFile, type SeedAbout, type SeedSource } from './seed';
+import { notFoundHandler, serveBrowserBuild } from './static';
+import './context';
+
+export interface ServerOptions {
+  /** Seed file; default seed/demo.json. */
+  seed?: string;
+  /** Folder of the browser build; absent serves no static files. */
+  staticDir?: string;
+  authKey?: string;
+  authType?: string;
+  logger?: boolean;
+  /** The loopback-only admin API; default on. */
+  admin?: boolean;
+  /** SQLite file; default in memory. */
+  dbFile?: string;
+  /** The time relative seed dates and stored times are taken from; default the system clock. */
+  clock?: () => Date;
+}
+
+export interface StandIn {
+  app: FastifyInstance;
+  /** Starts listening; gives the base URL. */
+  listen(port: number, host: string): Promise<string>;
+  close(): Promise<void>;
+  /** What the loaded seed says about itself (demo password, notes on the users). */
+  about(): SeedAbout;
+  /** Reloads the database from a seed (default: the one it started with). */
+  reset(source?: SeedSource): Record<CollectionName, number>;
+}
+
+export async function createServer(options: ServerOptions = {}): Promise<StandIn> {
+  const clock = options.clock ?? (() => new Date());
+  const seedPath = resolve(options.seed ?? DEFAULT_SEED);
+  if (options.staticDir !== undefined && !existsSync(join(options.staticDir, 'index.html'))) {
+    throw new Error(`No index.html in ${options.staticDir}: build the application first`);
+  }
+
+  const store = new Store(options.dbFile);
+  let about: SeedAbout = {};
+  const reset = (source: SeedSource = { path: seedPath }): Record<CollectionName, number> => {
+    const raw = 'data' in source ? source.data : readSeedFile(resolve(source.path));
+    const seed = parseSeed(raw, clock());
+    store.load(seed.collections);
+    about = seed.about;
+    const names = Object.keys(COLLECTIONS) as CollectionName[];
+    return Object.fromEntries(names.map((name) => [name, store.count(name)])) as Record<CollectionName, number>;
+  };
+  try {
+    reset();
+  } catch (error) {
+    store.close();
+    throw error;
+  }
+
+  const app = Fastify({ logger: options.logger ?? false });
+  const realtime = attachRealtime(app.server, clock);
+  app.decorate('store', store);
+  app.decorate('clock', clock);
+  app.decorate('realtime', realtime);
+  app.decorate('clientKeys', {
+    authKey: options.authKey ?? DEFAULT_AUTH_KEY,
+    authType: options.authType ?? DEFAULT_AUTH_TYPE,
+  });
+  app.decorateRequest('staff', null);
+  app.decorateRequest('tokenHash', null);
+  app.setErrorHandler(errorHandler);
+  app.addHook('preClose', async () => realtime.close());
+  app.addHook('onClose', async () => store.close());
+
+  await app.register(fastifyCompress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    // Compressed on every request: a middle brotli quality keeps that cheap.
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+  await app.register(api, { prefix: '/api' });
+  await app.register(gateway, { prefix: '/gateway/v2' });
+  await app.register(geo, { prefix: '/geo' });
+  if (options.admin ?? true) await app.register(admin, { prefix: '/admin', reset });
+  if (options.staticDir !== undefined) await serveBrowserBuild(app, resolve(options.staticDir));
+  app.setNotFoundHandler(notFoundHandler(options.staticDir !== undefined));
+
+  return {
+    app,
+    listen: (port, host) => app.listen({ port, host }),
+    close: () => app.close(),
+    about: () => about,
+    reset,
+  };
+}

@@ -1,0 +1,42 @@
+import type { Doc, Store } from './db';
+
+/** A staff record as stored; `password_hash` never leaves the server. */
+export interface Staff extends Doc {
+  username: string;
+  password_hash: string;
+  roles: string[];
+  /** Ids of records of "branches"; expanded to the records when sent. */
+  branches: string[];
+}
+
+/** The fields of the sign-in reply besides `token`. */
+const SIGN_IN_FIELDS = [
+  'roles',
+  'categories',
+  'profile',
+  '_id',
+  'EnableEMROnBillingApp',
+  'speciality',
+  'institution_id',
+  'tos_accepted',
+  'usertype',
+] as const;
+
+export function findStaffByUsername(store: Store, username: string): Staff | undefined {
+  return store.findOne('staff', { username }) as Staff | undefined;
+}
+
+export function findStaffById(store: Store, id: string): Staff | undefined {
+  return store.byId('staff', id) as Staff | undefined;
+}
+
+/** The staff member's branches as full records, in the staff record's order. */
+export function branchesOf(store: Store, staff: Staff): Doc[] {
+  return staff.branches.flatMap((id) => store.byId('branches', id) ?? []);
+}
+
+export function signInReply(store: Store, staff: Staff, token: string): Record<string, unknown> {
+  const reply: Record<string, unknown> = { token, branches: branchesOf(store, staff) };
+  for (const field of SIGN_IN_FIELDS) reply[field] = staff[field];
+  return reply;
+}

@@ -1,0 +1,54 @@
+import { basename } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { refuse } from './errors';
+
+/** Paths that belong to the services, never to the application's own addresses. */
+const SERVICE_PREFIXES = ['/api', '/gateway', '/geo', '/admin', '/socket.io'];
+
+/** The build tool puts a content hash in file names: main-ABCD1234.js, chunk-XYZ12345.js. */
+const HASHED_NAME = /-[A-Z0-9]{8,}\.[a-z0-9]+$/;
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+/** A hashed file never changes under its name; anything else is checked on every use. */
+export function cacheControlFor(path: string): string {
+  return HASHED_NAME.test(basename(path)) ? IMMUTABLE : REVALIDATE;
+}
+
+export function isServicePath(url: string): boolean {
+  const path = url.split('?')[0] ?? '';
+  return SERVICE_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+}
+
+/**
+ * The application's own addresses (/login, /app/myvisits) are served its index.html. A missing
+ * file (a name with an extension) stays a 404, so that a stale script is not answered with HTML.
+ */
+export function fallsBackToIndex(method: string, url: string): boolean {
+  if (method !== 'GET' && method !== 'HEAD') return false;
+  if (isServicePath(url)) return false;
+  const last = (url.split('?')[0] ?? '').split('/').pop() ?? '';
+  return !last.includes('.');
+}
+
+/** Serves the browser build from `root`. */
+export async function serveBrowserBuild(app: FastifyInstance, root: string): Promise<void> {
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    cacheControl: false,
+    setHeaders: (response, path) => response.setHeader('cache-control', cacheControlFor(path)),
+  });
+}
+
+/** Unknown routes: the application's index.html where it applies, else a JSON 404. */
+export function notFoundHandler(servesBuild: boolean) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    if (servesBuild && fallsBackToIndex(request.method, request.url)) {
+      return reply.header('cache-control', REVALIDATE).sendFile('index.html');
+    }
+    return refuse(reply, 404, 'Not found');
+  };
+}
