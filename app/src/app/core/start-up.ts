@@ -10,6 +10,7 @@ import { HttpDefaults } from './http-defaults';
 import { NavigationHistory } from './navigation-history.service';
 import { NetworkWatch } from './network-watch';
 import { ScreenViews } from './screen-views';
+import { ScrollKeeper } from './scroll-keeper';
 import { StorageService } from './storage.service';
 import { readStoredUser } from './user';
 
@@ -30,6 +31,7 @@ export class StartUp {
   private readonly networkWatch = inject(NetworkWatch);
   // Created now so that it sees the first navigation.
   private readonly history = inject(NavigationHistory);
+  private readonly scrollKeeper = inject(ScrollKeeper);
 
   /** Settles when the platform-ready steps have run. */
   ready: Promise<void> = Promise.resolve();
@@ -44,6 +46,7 @@ export class StartUp {
     this.ready = this.whenPlatformReady(firstNavigation);
 
     this.networkWatch.start();
+    this.scrollKeeper.start();
   }
 
   /**
