@@ -44,13 +44,7 @@ export class ApiCall {
     if (!options.noLoading) this.popups.loading(true);
     const base = options.gateway ? this.bases.apiGatewayUrl : options.geo ? this.bases.apiGeoUrl : this.bases.apiRootUrl;
     const url = base + path;
-    let headers = new HttpHeaders({
-      'Content-Type': 'application/json',
-      AuthorizationKey: environment.authKey,
-      AuthorizationType: environment.authType,
-    });
-    if (options.gateway) headers = headers.set('Auth-Type', 'BOS');
-
+    const headers = apiHeaders(options.gateway);
     let result: T;
     try {
       result = await firstValueFrom(this.http.request<T>(method, url, { body: method === 'GET' ? undefined : body, headers }));
@@ -73,6 +67,16 @@ export class ApiCall {
     if (method !== 'POST' || !options.noLoading) this.popups.loading(false);
     return new ApiFailure(status, method === 'PUT' ? body : undefined);
   }
+}
+
+/** The fixed headers of every API call; gateway calls also carry "Auth-Type". */
+export function apiHeaders(gateway = false): HttpHeaders {
+  const headers = new HttpHeaders({
+    'Content-Type': 'application/json',
+    AuthorizationKey: environment.authKey,
+    AuthorizationType: environment.authType,
+  });
+  return gateway ? headers.set('Auth-Type', 'BOS') : headers;
 }
 
 function flags(noLoading?: boolean | null, showErrors?: boolean | null, gateway?: boolean | null, geo?: boolean | null): Flags {
