@@ -1,0 +1,95 @@
+// Lighthouse's mobile performance audit of the sign-in screen, as the stand-in serves it.
+import { existsSync } from 'node:fs';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { staysOnThisMachine } from '../lib/loopback.mjs';
+import { median } from '../lib/stats.mjs';
+
+const RUNS = 3;
+const PAGE = '/login';
+
+export const title = `Lighthouse, mobile, ${PAGE} (median of ${RUNS} runs)`;
+const CHROME_FLAGS = [
+  '--headless=new',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/**
+ * Lighthouse's own mobile defaults (device, simulated throttling); performance only, so that no
+ * gatherer of another category (robots.txt and the like) runs.
+ */
+const CONFIG = {
+  extends: 'lighthouse:default',
+  settings: { onlyCategories: ['performance'], disableFullPageScreenshot: true },
+};
+
+const FIGURES = [
+  { id: 'score', name: 'Performance score', unit: 'score', read: (lhr) => lhr.categories.performance.score * 100 },
+  { id: 'fcp', name: 'First Contentful Paint', unit: 'ms', read: audit('first-contentful-paint') },
+  { id: 'lcp', name: 'Largest Contentful Paint', unit: 'ms', read: audit('largest-contentful-paint') },
+  { id: 'tbt', name: 'Total Blocking Time', unit: 'ms', read: audit('total-blocking-time') },
+  { id: 'si', name: 'Speed Index', unit: 'ms', read: audit('speed-index') },
+  { id: 'cls', name: 'Cumulative Layout Shift', unit: 'shift', read: audit('cumulative-layout-shift') },
+];
+
+export async function run(context) {
+  const chromePath = process.env.CHROME_PATH || '/usr/bin/chromium';
+  if (!existsSync(chromePath)) throw new Error(`No Chromium at ${chromePath}: install it or set CHROME_PATH`);
+  const url = new URL(PAGE, `${await context.standIn()}/`).href;
+
+  const reports = [];
+  for (let i = 0; i < RUNS; i++) reports.push(await audited(url, chromePath));
+
+  const { lighthouseVersion, environment } = reports[0];
+  context.note(`Lighthouse ${lighthouseVersion}; ${environment.hostUserAgent}`);
+  for (const warning of new Set(reports.flatMap((lhr) => lhr.runWarnings))) context.note(`Lighthouse: ${warning}`);
+
+  return FIGURES.map(({ id, name, unit, read }) => {
+    const runs = reports.map((lhr) => round(read(lhr), unit));
+    return { id, name, unit, median: round(median(runs), unit), min: Math.min(...runs), max: Math.max(...runs), runs };
+  });
+}
+
+/** One Lighthouse run in a fresh browser, so that no run inherits another's caches. */
+async function audited(url, chromePath) {
+  const chromeFlags = [...CHROME_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags, logLevel: 'error' });
+  try {
+    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error' }, CONFIG);
+    const lhr = result?.lhr;
+    if (!lhr) throw new Error(`Lighthouse returned no report for ${url}`);
+    if (lhr.runtimeError) throw new Error(`Lighthouse could not audit ${url}: ${lhr.runtimeError.message}`);
+    if (typeof lhr.categories.performance?.score !== 'number') {
+      throw new Error(`Lighthouse gave no performance score for ${url}`);
+    }
+    assertLoopbackOnly(lhr);
+    return lhr;
+  } finally {
+    await chrome.kill();
+  }
+}
+
+/** The figures are only the build's if the page fetched nothing from anywhere but this machine. */
+function assertLoopbackOnly(lhr) {
+  const items = lhr.audits['network-requests']?.details?.items ?? [];
+  const outside = items.map((item) => item.url).filter((address) => !staysOnThisMachine(address));
+  if (outside.length > 0) throw new Error(`The page reached beyond this machine: ${[...new Set(outside)].join(', ')}`);
+}
+
+function audit(id) {
+  return (lhr) => {
+    const value = lhr.audits[id]?.numericValue;
+    if (typeof value !== 'number') throw new Error(`Lighthouse reported no ${id}`);
+    return value;
+  };
+}
+
+/** Scores and milliseconds as whole numbers; layout shift keeps three decimals. */
+function round(value, unit) {
+  return unit === 'shift' ? Math.round(value * 1000) / 1000 : Math.round(value);
+}
