@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isLoopback, readResetBody } from './admin';
 import type { StandIn } from './server';
-import { signIn, testStandIn } from './test-support';
+import { locationEvent, NURSE_ID, signIn, TEAM_LEAD_ID, testStandIn } from './test-support';
 
 describe('isLoopback', () => {
   it.each([
@@ -50,7 +50,16 @@ describe('the admin API', () => {
     standIn.app.inject({ method: 'POST', url: '/admin/reset', payload, remoteAddress });
 
   it.each(['10.0.0.5', '192.168.1.20', '::ffff:172.16.0.3'])('refuses callers at %s', async (remoteAddress) => {
-    for (const [method, url] of [['POST', '/admin/reset'], ['GET', '/admin/events']] as const) {
+    const routes = [
+      ['POST', '/admin/reset'],
+      ['GET', '/admin/events'],
+      ['GET', '/admin/stafflocations'],
+      ['GET', '/admin/realtime'],
+      ['POST', '/admin/workplan_update'],
+      ['GET', '/admin/settings'],
+      ['POST', '/admin/settings'],
+    ] as const;
+    for (const [method, url] of routes) {
       const response = await standIn.app.inject({ method, url, remoteAddress });
       expect(response.statusCode).toBe(403);
       expect(response.json()).toEqual({ message: 'The admin API answers local requests only' });
@@ -111,6 +120,54 @@ describe('the admin API', () => {
     expect(all.json<{ response: { event: string }[] }>().response.map((e) => e.event)).toEqual(['login', 'logout']);
     const logins = await standIn.app.inject({ method: 'GET', url: '/admin/events?event=login' });
     expect(logins.json()).toEqual({ response: [expect.objectContaining({ ...event('login'), staff_id: '5b0e1c2a9f1d4e0012d10001' })] });
+  });
+});
+
+describe('the admin API on positions, realtime messages and settings', () => {
+  let standIn: StandIn;
+  beforeAll(async () => {
+    standIn = await testStandIn();
+  });
+  afterAll(() => standIn.close());
+
+  const admin = (method: 'GET' | 'POST', url: string, payload?: object) => standIn.app.inject({ method, url: `/admin${url}`, payload });
+  const postPositions = async (username: string, staffId: string, count: number) => {
+    const token = await signIn(standIn.app, username);
+    const locations = Array.from({ length: count }, () => locationEvent({ staff_id: staffId }));
+    await standIn.app.inject({ method: 'POST', url: '/geo/stafflocations', headers: { token: `Bearer ${token}` }, payload: { locations } });
+  };
+
+  it('lists the stored positions, of one staff member on request', async () => {
+    standIn.reset();
+    await postPositions('nursehcm', NURSE_ID, 2);
+    await postPositions('teamleadhcm', TEAM_LEAD_ID, 1);
+    const all = (await admin('GET', '/stafflocations')).json<{ response: { staff_id: string }[] }>().response;
+    expect(all.map((row) => row.staff_id)).toEqual([NURSE_ID, NURSE_ID, TEAM_LEAD_ID]);
+    const lead = (await admin('GET', `/stafflocations?staff_id=${TEAM_LEAD_ID}`)).json();
+    expect(lead).toEqual({ response: [expect.objectContaining({ ...locationEvent({ staff_id: TEAM_LEAD_ID }), server_time: expect.any(String) })] });
+    expect((await admin('GET', `/stafflocations?staff_id=a&staff_id=b`)).statusCode).toBe(400);
+  });
+
+  it('reads and changes the settings, refusing a bad change whole', async () => {
+    standIn.reset();
+    expect((await admin('GET', '/settings')).json()).toEqual({ settings: {} });
+    expect((await admin('POST', '/settings', { tosUrl: '' })).json()).toEqual({ settings: { tosUrl: '' } });
+    const refused = await admin('POST', '/settings', { policyUrl: 'https://example.org/p', tosUrl: 'terms.html' });
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json()).toEqual({ message: expect.stringMatching(/"tosUrl"/) });
+    expect((await admin('GET', '/settings')).json()).toEqual({ settings: { tosUrl: '' } });
+  });
+
+  it('clears positions, realtime messages and settings on a reset', async () => {
+    standIn.reset();
+    await postPositions('nursehcm', NURSE_ID, 1);
+    standIn.app.store.insert('realtimemessages', { event: 'join', staff_id: NURSE_ID, payload: { room: NURSE_ID } });
+    await admin('POST', '/settings', { tosUrl: '' });
+    expect([standIn.app.store.count('stafflocations'), standIn.app.store.count('realtimemessages')]).toEqual([1, 1]);
+    expect((await admin('POST', '/reset')).json()).toMatchObject({ collections: { stafflocations: 0, realtimemessages: 0 } });
+    expect((await admin('GET', '/realtime')).json()).toEqual({ response: [] });
+    expect((await admin('GET', '/stafflocations')).json()).toEqual({ response: [] });
+    expect((await admin('GET', '/settings')).json()).toEqual({ settings: {} });
   });
 });
 

@@ -1,8 +1,11 @@
 import { isIP } from 'node:net';
-import type { FastifyPluginAsync, onRequestAsyncHookHandler } from 'fastify';
-import type { CollectionName } from './collections';
+import type { FastifyInstance, FastifyPluginAsync, onRequestAsyncHookHandler } from 'fastify';
+import type { CollectionName, IndexedField } from './collections';
+import type { Where } from './db';
 import { refuse } from './errors';
+import { readWorkplanUpdateRequest, sendWorkplanUpdate } from './geo/workplan-update';
 import { isRecord } from './json';
+import { readRunSettingsChange } from './run-settings';
 import { SeedError, type SeedSource } from './seed';
 
 export interface AdminOptions {
@@ -52,9 +55,43 @@ export const admin: FastifyPluginAsync<AdminOptions> = async (app, options) => {
   });
 
   /** GET /events[?event=name] → { response: [stored server events, oldest first] } */
-  app.get<{ Querystring: { event?: string } }>('/events', async (request, reply) => {
-    const { event } = request.query;
-    if (event !== undefined && typeof event !== 'string') return refuse(reply, 400, 'Give "event" once');
-    return { response: event === undefined ? app.store.all('events') : app.store.find('events', { event }) };
+  listRoute(app, '/events', 'events', 'event');
+
+  /** GET /stafflocations[?staff_id=id] → { response: [stored positions, in the order they arrived] } */
+  listRoute(app, '/stafflocations', 'stafflocations', 'staff_id');
+
+  /** GET /realtime[?event=name] → { response: [messages received on the realtime channel, oldest first] } */
+  listRoute(app, '/realtime', 'realtimemessages', 'event');
+
+  /** POST /workplan_update { staff_id, workplan_id, action?, subaction? } → { message, reached } */
+  app.post('/workplan_update', async (request, reply) => {
+    const read = readWorkplanUpdateRequest(request.body);
+    if ('problem' in read) return refuse(reply, 400, read.problem);
+    if (!app.store.byId('staff', read.staffId)) return refuse(reply, 404, `No staff member with _id "${read.staffId}"`);
+    const reached = await sendWorkplanUpdate(app.realtime.geo, read.staffId, read.update);
+    return { message: `"workplan_update" sent to the room of ${read.staffId}`, reached, workplan_update: read.update };
+  });
+
+  /** GET /settings and POST /settings { tosUrl?, policyUrl? } → { settings } */
+  app.get('/settings', async () => ({ settings: app.runSettings.get() }));
+  app.post('/settings', async (request, reply) => {
+    const change = readRunSettingsChange(request.body);
+    if ('problem' in change) return refuse(reply, 400, change.problem);
+    return { settings: app.runSettings.update(change) };
   });
 };
+
+/** A listing of one collection, oldest first, optionally filtered on one indexed field. */
+function listRoute<C extends CollectionName>(
+  app: FastifyInstance,
+  url: string,
+  collection: C,
+  filter: IndexedField<C>,
+): void {
+  app.get<{ Querystring: Record<string, string | string[] | undefined> }>(url, async (request, reply) => {
+    const value = request.query[filter];
+    if (value !== undefined && typeof value !== 'string') return refuse(reply, 400, `Give "${filter}" once`);
+    const where = { [filter]: value } as Where<C>;
+    return { response: value === undefined ? app.store.all(collection) : app.store.find(collection, where) };
+  });
+}

@@ -1,5 +1,6 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
+import type { ClientKeys } from './context';
 import type { Store } from './db';
 import { refuse } from './errors';
 import { findStaffById, type Staff } from './staff';
@@ -32,21 +33,44 @@ function header(request: FastifyRequest, name: string): string | undefined {
   return Array.isArray(value) ? value.join(', ') : value;
 }
 
+const NO_CREDENTIALS = 'Authentication credentials were not provided';
+const ENDED_TOKEN = 'Invalid or ended token, please login again';
+
+/** The token of a "Bearer <token>" credential, if the text is one. */
+function bearerToken(credential: string | undefined): string | undefined {
+  return /^Bearer\s+(\S+)\s*$/i.exec(credential ?? '')?.[1];
+}
+
+/** Who a "Bearer <token>" credential signs in, or why it signs in nobody. */
+export function signInWith(
+  store: Store,
+  credential: string | undefined,
+): { staff: Staff; tokenHash: string } | { problem: string } {
+  const token = bearerToken(credential);
+  if (!token) return { problem: NO_CREDENTIALS };
+  return staffForToken(store, token) ?? { problem: ENDED_TOKEN };
+}
+
 /** Compares two texts in time that does not depend on where they differ. */
 function sameText(a: string, b: string): boolean {
   const digest = (text: string) => createHash('sha256').update(text).digest();
   return timingSafeEqual(digest(a), digest(b));
 }
 
-/** The first problem with the client key headers, if any. */
-function clientKeyProblem(request: FastifyRequest, whenPresentOnly: boolean): string | undefined {
-  const { authKey, authType } = request.server.clientKeys;
-  const key = header(request, 'authorizationkey');
-  const type = header(request, 'authorizationtype');
-  if (key === undefined && !whenPresentOnly) return 'The AuthorizationKey header is missing';
-  if (key !== undefined && !sameText(key, authKey)) return 'Invalid AuthorizationKey';
-  if (type === undefined && !whenPresentOnly) return 'The AuthorizationType header is missing';
-  if (type !== undefined && type !== authType) return 'Invalid AuthorizationType';
+/**
+ * The first problem with a client key and type as sent, if any. With `whenPresentOnly`, absent
+ * ones pass but wrong ones do not.
+ */
+export function clientKeyProblem(
+  keys: ClientKeys,
+  sent: { key: string | undefined; type: string | undefined },
+  whenPresentOnly: boolean,
+  names = { key: 'The AuthorizationKey header', type: 'The AuthorizationType header' },
+): string | undefined {
+  if (sent.key === undefined && !whenPresentOnly) return `${names.key} is missing`;
+  if (sent.key !== undefined && !sameText(sent.key, keys.authKey)) return 'Invalid AuthorizationKey';
+  if (sent.type === undefined && !whenPresentOnly) return `${names.type} is missing`;
+  if (sent.type !== undefined && sent.type !== keys.authType) return 'Invalid AuthorizationType';
   return undefined;
 }
 
@@ -56,20 +80,36 @@ function clientKeyProblem(request: FastifyRequest, whenPresentOnly: boolean): st
  */
 export function clientKeyGuard(options: { whenPresentOnly: boolean }): onRequestAsyncHookHandler {
   return async (request, reply) => {
-    const problem = clientKeyProblem(request, options.whenPresentOnly);
+    const sent = { key: header(request, 'authorizationkey'), type: header(request, 'authorizationtype') };
+    const problem = clientKeyProblem(request.server.clientKeys, sent, options.whenPresentOnly);
     if (problem) return refuse(reply, 401, problem);
   };
 }
 
-/** Refuses requests without a valid bearer token; sets `request.staff` and `request.tokenHash`. */
-export const staffGuard: onRequestAsyncHookHandler = async (request, reply) => {
-  const match = /^Bearer\s+(\S+)\s*$/i.exec(header(request, 'authorization') ?? '');
-  if (!match?.[1]) return refuse(reply, 401, 'Authentication credentials were not provided');
-  const signedIn = staffForToken(request.server.store, match[1]);
-  if (!signedIn) return refuse(reply, 401, 'Invalid or ended token, please login again');
-  request.staff = signedIn.staff;
-  request.tokenHash = signedIn.tokenHash;
-};
+/**
+ * Refuses requests without a valid bearer token in one of the given headers (the first valid one
+ * counts); sets `request.staff` and `request.tokenHash`.
+ */
+export function staffGuardOn(headerNames: readonly string[]): onRequestAsyncHookHandler {
+  return async (request, reply) => {
+    let problem = NO_CREDENTIALS;
+    for (const name of headerNames) {
+      const credential = header(request, name);
+      if (credential === undefined) continue;
+      const signedIn = signInWith(request.server.store, credential);
+      if (!('problem' in signedIn)) {
+        request.staff = signedIn.staff;
+        request.tokenHash = signedIn.tokenHash;
+        return;
+      }
+      if (problem === NO_CREDENTIALS) problem = signedIn.problem;
+    }
+    return refuse(reply, 401, problem);
+  };
+}
+
+/** The usual check: the token in "Authorization". */
+export const staffGuard = staffGuardOn(['authorization']);
 
 /** The gateway's own header, on top of the client keys. */
 export const gatewayGuard: onRequestAsyncHookHandler = async (request, reply) => {

@@ -1,6 +1,7 @@
 /**
  * The collections the stand-in keeps, one SQLite table each. `indexes` lists the top-level fields
  * that queries filter on; each gets its own indexed column beside the record's JSON text.
+ * `together` names indexed fields that queries use as one key, for an index over all of them.
  * A new resource adds its line here.
  */
 export const COLLECTIONS = {
@@ -11,10 +12,26 @@ export const COLLECTIONS = {
   // Filled at run time; a seed may still carry them, e.g. to start with a signed-in user.
   tokens: { indexes: ['staff_id'] },
   events: { indexes: ['event', 'staff_id'] },
-} as const satisfies Record<string, { indexes: readonly string[] }>;
+  // Positions posted by the phones; a staff member's day is a range of client_timestamp, which is
+  // stored as UTC ISO text so that text order is time order.
+  stafflocations: { indexes: ['staff_id', 'client_timestamp'], together: [['staff_id', 'client_timestamp']] },
+  // Every message that arrived on the realtime channel, for the tests to read back.
+  realtimemessages: { indexes: ['event', 'staff_id'] },
+} as const satisfies Record<string, CollectionShape>;
+
+interface CollectionShape {
+  indexes: readonly string[];
+  together?: readonly (readonly string[])[];
+}
 
 export type CollectionName = keyof typeof COLLECTIONS;
 export type IndexedField<C extends CollectionName> = (typeof COLLECTIONS)[C]['indexes'][number];
+
+/** The field lists that get an index over all their fields. */
+export function compoundIndexes(collection: CollectionName): readonly (readonly string[])[] {
+  const shape: CollectionShape = COLLECTIONS[collection];
+  return shape.together ?? [];
+}
 
 export function isCollectionName(name: string): name is CollectionName {
   return Object.hasOwn(COLLECTIONS, name);

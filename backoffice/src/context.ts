@@ -1,5 +1,6 @@
 import type { Store } from './db';
 import type { Realtime } from './realtime';
+import type { RunSettingsHolder } from './run-settings';
 import type { Staff } from './staff';
 
 /** The key and type every client request must carry in "AuthorizationKey" / "AuthorizationType". */
@@ -13,6 +14,8 @@ declare module 'fastify' {
     store: Store;
     clientKeys: ClientKeys;
     realtime: Realtime;
+    /** What tests changed at run time (admin API); cleared by a reset. */
+    runSettings: RunSettingsHolder;
     /** The clock seed dates and stored times are taken from. */
     clock: () => Date;
   }

@@ -64,6 +64,37 @@ describe('Store', () => {
     expect(store.remove('tokens', 'h')).toBe(false);
   });
 
+  it('adds many records all or none', () => {
+    const store = openStore();
+    store.insert('configs', { _id: 'taken', name: 'first' });
+    expect(() => store.insertMany('configs', [{ _id: 'new', name: 'a' }, { _id: 'taken', name: 'b' }])).toThrow();
+    expect(store.all('configs').map((d) => d._id)).toEqual(['taken']);
+    expect(store.insertMany('configs', [{ name: 'c' }, { name: 'd' }]).map((d) => d['name'])).toEqual(['c', 'd']);
+    expect(store.count('configs')).toBe(3);
+  });
+
+  it('replaces a record with its indexed columns, and says when there was none', () => {
+    const store = openStore();
+    store.insert('staff', { _id: 's1', username: 'old', tos_accepted: false });
+    expect(store.replace('staff', { _id: 's1', username: 'new', tos_accepted: true })).toBe(true);
+    expect(store.byId('staff', 's1')).toEqual({ _id: 's1', username: 'new', tos_accepted: true });
+    expect(store.find('staff', { username: 'old' })).toEqual([]);
+    expect(store.find('staff', { username: 'new' })).toHaveLength(1);
+    expect(store.replace('staff', { _id: 'nobody', username: 'x' })).toBe(false);
+    expect(store.count('staff')).toBe(1);
+  });
+
+  it('finds a staff member\'s positions of a day through one index over staff and time', () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'db-')), 'standin.sqlite');
+    openStore(file);
+    const reader = new Database(file, { readonly: true });
+    const plan = reader
+      .prepare('EXPLAIN QUERY PLAN SELECT doc FROM stafflocations WHERE ix_staff_id = ? AND ix_client_timestamp >= ? AND ix_client_timestamp < ?')
+      .all('s1', '2026-03-01T18:30:00.000Z', '2026-03-02T18:30:00.000Z') as { detail: string }[];
+    reader.close();
+    expect(plan.map((row) => row.detail).join(' ')).toMatch(/ix_stafflocations_staff_id_client_timestamp \(ix_staff_id=\? AND ix_client_timestamp>\? AND ix_client_timestamp<\?\)/);
+  });
+
   it('writes a database file that other tools can read, rebuilt on every open', () => {
     const file = join(mkdtempSync(join(tmpdir(), 'db-')), 'standin.sqlite');
     const first = new Store(file);

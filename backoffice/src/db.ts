@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
-import { COLLECTIONS, type CollectionName, type IndexedField } from './collections';
+import { COLLECTIONS, compoundIndexes, type CollectionName, type IndexedField } from './collections';
 
 /** One stored record: JSON with a text `_id`. */
 export interface Doc {
@@ -10,6 +10,9 @@ export interface Doc {
 
 /** Values an indexed column can hold and be compared with. */
 export type Key = string | number | null;
+
+/** A record to add; it gets a fresh `_id` when it has none. */
+export type NewDoc = Omit<Doc, '_id'> & { _id?: string };
 
 export type Where<C extends CollectionName> = Partial<Record<IndexedField<C>, Key>>;
 
@@ -54,7 +57,7 @@ export class Store {
   }
 
   /** Adds a record, giving it a fresh `_id` when it has none. */
-  insert(collection: CollectionName, record: Omit<Doc, '_id'> & { _id?: string }): Doc {
+  insert(collection: CollectionName, record: NewDoc): Doc {
     const doc: Doc = { ...record, _id: record._id ?? newId() };
     const fields = COLLECTIONS[collection].indexes as readonly string[];
     const columns = ['_id', 'doc', ...fields.map(column)];
@@ -64,6 +67,19 @@ export class Store {
       values,
     );
     return doc;
+  }
+
+  /** Adds several records, all or none. */
+  insertMany(collection: CollectionName, records: readonly NewDoc[]): Doc[] {
+    return this.db.transaction(() => records.map((record) => this.insert(collection, record)))();
+  }
+
+  /** Rewrites a stored record (found by its `_id`), indexed columns included; false when there is none. */
+  replace(collection: CollectionName, doc: Doc): boolean {
+    const fields = COLLECTIONS[collection].indexes as readonly string[];
+    const assignments = ['doc = ?', ...fields.map((f) => `${column(f)} = ?`)];
+    const values: Key[] = [JSON.stringify(doc), ...fields.map((f) => keyOf(doc[f])), doc._id];
+    return this.run(`UPDATE ${table(collection)} SET ${assignments.join(', ')} WHERE _id = ?`, values) > 0;
   }
 
   /** Deletes a record; true when there was one. */
@@ -100,6 +116,10 @@ export class Store {
       this.db.exec(`CREATE TABLE ${name} (_id TEXT PRIMARY KEY, doc TEXT NOT NULL${extra})`);
       for (const f of fields) {
         this.db.exec(`CREATE INDEX "ix_${collection}_${f}" ON ${name} (${column(f)})`);
+      }
+      for (const together of compoundIndexes(collection)) {
+        if (!together.every((f) => fields.includes(f))) throw new Error(`${collection}: compound index of unindexed fields`);
+        this.db.exec(`CREATE INDEX "ix_${collection}_${together.join('_')}" ON ${name} (${together.map(column).join(', ')})`);
       }
     }
   }

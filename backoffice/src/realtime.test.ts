@@ -1,24 +1,6 @@
-import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from './server';
-import { testStandIn } from './test-support';
-
-/** Resolves when `check` holds, polling briefly; the server sees connections a moment later. */
-async function eventually(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    if (check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
-
-function open(url: string): Promise<Socket> {
-  const socket = connect(`${url}/geo`, { path: '/socket.io', transports: ['websocket'], reconnection: false });
-  return new Promise((resolve, reject) => {
-    socket.once('connect', () => resolve(socket));
-    socket.once('connect_error', reject);
-  });
-}
+import { connectRealtime as open, eventually, testStandIn } from './test-support';
 
 describe('the realtime channel', () => {
   let standIn: StandIn;

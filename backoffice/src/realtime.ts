@@ -8,6 +8,8 @@ export interface RealtimeSession {
   connectedAt: string;
   /** Set once the connection has signed in ("authenticate"). */
   staffId: string | null;
+  /** SHA-256 of the token it signed in with, so that ending the token ends the session. */
+  tokenHash: string | null;
   rooms: Set<string>;
 }
 
@@ -16,11 +18,24 @@ export interface Realtime {
   /** The geolocation service's namespace; each service module adds its own event handlers. */
   geo: Namespace;
   sessions: Map<string, RealtimeSession>;
+  /**
+   * Ends the sign-in of the sessions that used this token (of every session without one): they
+   * leave their rooms and are refused until they authenticate again. Gives how many ended.
+   */
+  endSessions(tokenHash?: string): number;
   close(): void;
 }
 
 /** One service's realtime handlers: adds its listeners to the connections of a namespace. */
 export type RealtimeModule = (app: FastifyInstance, namespace: Namespace) => void;
+
+/** Signs a session out: it keeps its connection but no identity and no rooms. */
+export function signOutSession(session: RealtimeSession, socket: Socket | undefined): void {
+  for (const room of session.rooms) void socket?.leave(room);
+  session.rooms.clear();
+  session.staffId = null;
+  session.tokenHash = null;
+}
 
 /** Attaches socket.io to the HTTP server; requests outside `/socket.io` still reach Fastify. */
 export function attachRealtime(server: HttpServer, clock: () => Date): Realtime {
@@ -33,6 +48,7 @@ export function attachRealtime(server: HttpServer, clock: () => Date): Realtime 
       socketId: socket.id,
       connectedAt: clock().toISOString(),
       staffId: null,
+      tokenHash: null,
       rooms: new Set(),
     });
     socket.on('disconnect', () => sessions.delete(socket.id));
@@ -42,6 +58,15 @@ export function attachRealtime(server: HttpServer, clock: () => Date): Realtime 
     io,
     geo,
     sessions,
+    endSessions(tokenHash) {
+      let ended = 0;
+      for (const session of sessions.values()) {
+        if (session.staffId === null || (tokenHash !== undefined && session.tokenHash !== tokenHash)) continue;
+        signOutSession(session, geo.sockets.get(session.socketId));
+        ended++;
+      }
+      return ended;
+    },
     close() {
       // Open websockets would keep the HTTP server from closing.
       geo.disconnectSockets(true);

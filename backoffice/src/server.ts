@@ -11,7 +11,9 @@ import { Store } from './db';
 import { errorHandler } from './errors';
 import { gateway } from './gateway';
 import { geo } from './geo';
-import { attachRealtime } from './realtime';
+import { pages } from './pages';
+import { attachRealtime, type Realtime } from './realtime';
+import { RunSettingsHolder } from './run-settings';
 import { parseSeed, readSeedFile, type SeedAbout, type SeedSource } from './seed';
 import { notFoundHandler, serveBrowserBuild } from './static';
 import './context';
@@ -51,12 +53,17 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
   }
 
   const store = new Store(options.dbFile);
+  const runSettings = new RunSettingsHolder();
+  let realtime: Realtime | undefined;
   let about: SeedAbout = {};
   const reset = (source: SeedSource = { path: seedPath }): Record<CollectionName, number> => {
     const raw = 'data' in source ? source.data : readSeedFile(resolve(source.path));
     const seed = parseSeed(raw, clock());
     store.load(seed.collections);
     about = seed.about;
+    runSettings.clear();
+    // The tokens are gone with the old data, and so are the connections' sign-ins.
+    realtime?.endSessions();
     const names = Object.keys(COLLECTIONS) as CollectionName[];
     return Object.fromEntries(names.map((name) => [name, store.count(name)])) as Record<CollectionName, number>;
   };
@@ -68,10 +75,12 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
   }
 
   const app = Fastify({ logger: options.logger ?? false });
-  const realtime = attachRealtime(app.server, clock);
+  const channel = attachRealtime(app.server, clock);
+  realtime = channel;
   app.decorate('store', store);
   app.decorate('clock', clock);
-  app.decorate('realtime', realtime);
+  app.decorate('realtime', channel);
+  app.decorate('runSettings', runSettings);
   app.decorate('clientKeys', {
     authKey: options.authKey ?? DEFAULT_AUTH_KEY,
     authType: options.authType ?? DEFAULT_AUTH_TYPE,
@@ -79,7 +88,7 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
   app.decorateRequest('staff', null);
   app.decorateRequest('tokenHash', null);
   app.setErrorHandler(errorHandler);
-  app.addHook('preClose', async () => realtime.close());
+  app.addHook('preClose', async () => channel.close());
   app.addHook('onClose', async () => store.close());
 
   await app.register(fastifyCompress, {
@@ -91,6 +100,7 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
   await app.register(api, { prefix: '/api' });
   await app.register(gateway, { prefix: '/gateway/v2' });
   await app.register(geo, { prefix: '/geo' });
+  await app.register(pages);
   if (options.admin ?? true) await app.register(admin, { prefix: '/admin', reset });
   if (options.staticDir !== undefined) await serveBrowserBuild(app, resolve(options.staticDir));
   app.setNotFoundHandler(notFoundHandler(options.staticDir !== undefined));

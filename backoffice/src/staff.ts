@@ -9,7 +9,7 @@ export interface Staff extends Doc {
   branches: string[];
 }
 
-/** The fields of the sign-in reply besides `token`. */
+/** The fields of the sign-in reply besides `token` and `branches`. */
 const SIGN_IN_FIELDS = [
   'roles',
   'categories',
@@ -35,8 +35,13 @@ export function branchesOf(store: Store, staff: Staff): Doc[] {
   return staff.branches.flatMap((id) => store.byId('branches', id) ?? []);
 }
 
-export function signInReply(store: Store, staff: Staff, token: string): Record<string, unknown> {
-  const reply: Record<string, unknown> = { token, branches: branchesOf(store, staff) };
+/** The staff record as the application gets it: the sign-in fields, never the hash. */
+export function staffReply(store: Store, staff: Staff): Record<string, unknown> {
+  const reply: Record<string, unknown> = { branches: branchesOf(store, staff) };
   for (const field of SIGN_IN_FIELDS) reply[field] = staff[field];
   return reply;
+}
+
+export function signInReply(store: Store, staff: Staff, token: string): Record<string, unknown> {
+  return { token, ...staffReply(store, staff) };
 }

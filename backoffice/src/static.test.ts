@@ -48,6 +48,7 @@ describe('fallsBackToIndex', () => {
     ['GET', '/geo/stafflocations', false],
     ['GET', '/admin/events', false],
     ['GET', '/socket.io/x', false],
+    ['GET', '/pages/cookies', false],
     ['GET', '/apis', true],
     ['GET', '/chunk-MISSING1.js', false],
   ])('%s %s → %s', (method, url, falls) => {

@@ -1,9 +1,13 @@
-import { afterAll, beforeAll } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { io as connect, type Socket } from 'socket.io-client';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { DEFAULT_AUTH_KEY, DEFAULT_AUTH_TYPE } from './config';
 import { createServer, type ServerOptions, type StandIn } from './server';
 
 export const DEMO_PASSWORD = 'demo1234';
+/** Demo staff ids: nursehcm, teamleadhcm. */
+export const NURSE_ID = '5b0e1c2a9f1d4e0012d10001';
+export const TEAM_LEAD_ID = '5b0e1c2a9f1d4e0012d10002';
 
 /** A stand-in on the demo seed, without the browser build. */
 export function testStandIn(options: ServerOptions = {}): Promise<StandIn> {
@@ -26,14 +30,57 @@ export function clientHeaders(token: string): Record<string, string> {
   };
 }
 
+type SignedInContext = { standIn: StandIn; token: string; headers: Record<string, string> };
+
 /** A stand-in for the tests of one file, with a user signed in; fields are set before the tests run. */
-export function standInSignedIn(username: string, options: ServerOptions = {}) {
-  const context = {} as { standIn: StandIn; token: string; headers: Record<string, string> };
-  beforeAll(async () => {
+export function standInSignedIn(username: string, options: ServerOptions = {}): SignedInContext {
+  return signedInContext(username, options, beforeAll);
+}
+
+/** A new stand-in for every test, with a user signed in, for tests that need a clean database. */
+export function freshStandInSignedIn(username: string, options: ServerOptions = {}): SignedInContext {
+  return signedInContext(username, options, beforeEach);
+}
+
+function signedInContext(username: string, options: ServerOptions, before: typeof beforeAll): SignedInContext {
+  const context = {} as Partial<SignedInContext> as SignedInContext;
+  before(async () => {
+    await context.standIn?.close();
     context.standIn = await testStandIn(options);
     context.token = await signIn(context.standIn.app, username);
     context.headers = clientHeaders(context.token);
   });
-  afterAll(() => context.standIn.close());
+  afterAll(() => context.standIn?.close());
   return context;
+}
+
+/** Resolves when `check` holds, polling briefly; the server sees connections a moment later. */
+export async function eventually(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if (check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error(`Timed out waiting for ${what}`);
+}
+
+/** A realtime connection to the /geo namespace, as the application opens it: WebSocket only. */
+export function connectRealtime(url: string): Promise<Socket> {
+  const socket = connect(`${url}/geo`, { path: '/socket.io', transports: ['websocket'], reconnection: false });
+  return new Promise((resolve, reject) => {
+    socket.once('connect', () => resolve(socket));
+    socket.once('connect_error', reject);
+  });
+}
+
+/** A position sample of nursehcm as the application posts it, with fields to change. */
+export function locationEvent(fields: Record<string, unknown> = {}) {
+  return {
+    staff_id: NURSE_ID,
+    imei: '3f6c1a2b9d8e7f60',
+    location_accuracy: 12.5,
+    location_provider: 'fused',
+    client_timestamp: '2026-03-02T08:14:59.123Z',
+    location: { coordinates: [77.6408, 12.9784], type: 'Point' },
+    ...fields,
+  };
 }

@@ -4,9 +4,10 @@ import { guardedService, type ServiceOptions } from '../service';
 import { configs } from './configs';
 import { login } from './login';
 import { servicecategories } from './servicecategories';
+import { staffs } from './staffs';
 
 /** The back-office API's resources behind the token; one module per resource. */
-export const apiRoutes: readonly FastifyPluginAsync[] = [configs, servicecategories];
+export const apiRoutes: readonly FastifyPluginAsync[] = [configs, servicecategories, staffs];
 
 /** The back-office API, mounted at /api. */
 export const api: FastifyPluginAsync<ServiceOptions> = async (app, options) => {

@@ -1,6 +1,5 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import type { StandIn } from '../server';
-import { clientHeaders, signIn, testStandIn } from '../test-support';
+import { describe, expect, it } from 'vitest';
+import { clientHeaders, freshStandInSignedIn, signIn } from '../test-support';
 import { MAX_EVENTS_PER_POST, readServerEvents } from './server-event';
 
 const NURSE_ID = '5b0e1c2a9f1d4e0012d10001';
@@ -45,24 +44,16 @@ describe('readServerEvents', () => {
 });
 
 describe('POST /geo/events', () => {
-  let standIn: StandIn | undefined;
-  let token: string;
+  const context = freshStandInSignedIn('nursehcm', { clock: () => SERVER_TIME });
 
-  beforeEach(async () => {
-    await standIn?.close();
-    standIn = await testStandIn({ clock: () => SERVER_TIME });
-    token = await signIn(standIn.app, 'nursehcm');
-  });
-  afterAll(() => standIn?.close());
-
-  const post = (payload: unknown, headers: Record<string, string> = { authorization: `Bearer ${token}` }) =>
-    standIn!.app.inject({ method: 'POST', url: '/geo/events', payload: payload as object, headers });
+  const post = (payload: unknown, headers: Record<string, string> = { authorization: `Bearer ${context.token}` }) =>
+    context.standIn.app.inject({ method: 'POST', url: '/geo/events', payload: payload as object, headers });
 
   it('stores the event with the staff id and the server time', async () => {
     const sent = record('battery', { level: 14 });
     const response = await post([sent]);
     expect(response.statusCode).toBe(201);
-    const [stored] = standIn!.app.store.find('events', { event: 'battery' });
+    const [stored] = context.standIn.app.store.find('events', { event: 'battery' });
     expect(stored).toEqual({ ...sent, _id: expect.stringMatching(/^[0-9a-f]{24}$/), staff_id: NURSE_ID, server_time: SERVER_TIME.toISOString() });
     expect(response.json()).toEqual({ response: [{ _id: stored?._id, event: 'battery' }] });
   });
@@ -71,15 +62,15 @@ describe('POST /geo/events', () => {
     const response = await post([record('login'), record('battery', { level: 'low' })]);
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ message: expect.stringMatching(/^Event 2: .*level/) });
-    expect(standIn!.app.store.count('events')).toBe(0);
+    expect(context.standIn.app.store.count('events')).toBe(0);
   });
 
   it('answers 400 for a body that is not JSON', async () => {
-    const response = await standIn!.app.inject({
+    const response = await context.standIn.app.inject({
       method: 'POST',
       url: '/geo/events',
       payload: '[{"event":',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      headers: { authorization: `Bearer ${context.token}`, 'content-type': 'application/json' },
     });
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ message: 'The request body is not valid JSON' });
@@ -88,17 +79,17 @@ describe('POST /geo/events', () => {
   it("refuses events in another staff member's name", async () => {
     const response = await post([{ ...record('login'), value: { user_id: '5b0e1c2a9f1d4e0012d10002' } }]);
     expect(response.statusCode).toBe(403);
-    expect(standIn!.app.store.count('events')).toBe(0);
+    expect(context.standIn.app.store.count('events')).toBe(0);
   });
 
   it('ends the token that sends "logout", and only that one', async () => {
-    const otherSession = await signIn(standIn!.app, 'nursehcm');
+    const otherSession = await signIn(context.standIn.app, 'nursehcm');
     expect((await post([record('logout')])).statusCode).toBe(201);
-    const configs = (t: string) => standIn!.app.inject({ method: 'GET', url: '/api/configs', headers: clientHeaders(t) });
-    expect((await configs(token)).statusCode).toBe(401);
+    const configs = (t: string) => context.standIn.app.inject({ method: 'GET', url: '/api/configs', headers: clientHeaders(t) });
+    expect((await configs(context.token)).statusCode).toBe(401);
     expect((await configs(otherSession)).statusCode).toBe(200);
     // the logout itself is kept, and the ended token can send nothing more
-    expect(standIn!.app.store.find('events', { event: 'logout' })).toHaveLength(1);
+    expect(context.standIn.app.store.find('events', { event: 'logout' })).toHaveLength(1);
     expect((await post([record('battery', { level: 5 })])).statusCode).toBe(401);
   });
 

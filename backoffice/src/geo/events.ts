@@ -5,7 +5,7 @@ import { readServerEvents } from './server-event';
 
 /**
  * POST /events: server events ("login", "logout", "battery"), stored with the staff id and the
- * server's time. "logout" ends the token that sent it.
+ * server's time. "logout" ends the token that sent it, and the realtime sessions signed in with it.
  * → 201 { response: [{ _id, event }] }
  */
 export const events: FastifyPluginAsync = async (app) => {
@@ -20,7 +20,10 @@ export const events: FastifyPluginAsync = async (app) => {
     const stored = read.events.map((event) =>
       app.store.insert('events', { ...event, staff_id: staff._id, server_time: serverTime }),
     );
-    if (request.tokenHash && read.events.some((e) => e.event === 'logout')) endToken(app.store, request.tokenHash);
+    if (request.tokenHash && read.events.some((e) => e.event === 'logout')) {
+      endToken(app.store, request.tokenHash);
+      app.realtime.endSessions(request.tokenHash);
+    }
     return reply.code(201).send({ response: stored.map(({ _id, event }) => ({ _id, event })) });
   });
 };

@@ -1,3 +1,4 @@
+import { isIsoDateTime } from '../iso-time';
 import { isRecord } from '../json';
 
 /** One server event as the application posts it. */
@@ -11,8 +12,6 @@ export interface ServerEvent {
 
 /** The most records one post may carry; the application sends one. */
 export const MAX_EVENTS_PER_POST = 50;
-
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})$/;
 
 /** Checks a posted body: a list of server event records. Gives the records or the first problem. */
 export function readServerEvents(body: unknown): { events: ServerEvent[] } | { problem: string } {
@@ -37,7 +36,7 @@ function serverEventProblem(record: unknown): string | undefined {
   if (typeof source !== 'string' || source.trim() === '') return '"source" must be a non-empty text';
   if (!isRecord(value)) return '"value" must be a record';
   if (typeof value['user_id'] !== 'string' || value['user_id'] === '') return '"value.user_id" must be a text';
-  if (typeof timestamp !== 'string' || !ISO_DATE_TIME.test(timestamp) || Number.isNaN(Date.parse(timestamp))) {
+  if (!isIsoDateTime(timestamp)) {
     return '"client-timestamp" must be an ISO 8601 date and time with a zone';
   }
   if (event === 'battery') {

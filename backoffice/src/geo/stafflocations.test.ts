@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_AUTH_KEY, DEFAULT_AUTH_TYPE } from '../config';
+import { clientHeaders, freshStandInSignedIn, locationEvent, NURSE_ID, signIn, TEAM_LEAD_ID } from '../test-support';
+
+const SERVER_TIME = new Date('2026-03-02T08:15:00.000Z');
+
+describe('POST /geo/stafflocations', () => {
+  const context = freshStandInSignedIn('nursehcm', { clock: () => SERVER_TIME });
+
+  const post = (payload: unknown, headers: Record<string, string>) =>
+    context.standIn.app.inject({ method: 'POST', url: '/geo/stafflocations', payload: payload as object, headers });
+  /** A live post: the "token" header, plus the default "Authorization" the application may or may not have set. */
+  const livePost = (payload: unknown, headers: Record<string, string> = {}) => post(payload, { token: `Bearer ${context.token}`, ...headers });
+  const stored = () => context.standIn.app.store.all('stafflocations');
+
+  it('stores a live sample with the server time and answers how many were stored', async () => {
+    const response = await livePost({ locations: [locationEvent()] });
+    expect(response.statusCode).toBe(201);
+    expect(response.json()).toEqual({ response: { stored: 1 } });
+    expect(stored()).toEqual([
+      { ...locationEvent(), _id: expect.stringMatching(/^[0-9a-f]{24}$/), failedlocation: false, server_time: SERVER_TIME.toISOString() },
+    ]);
+  });
+
+  it('stores a re-post of the cache, in its order, marked as such', async () => {
+    const { imei: _imei, ...cached } = locationEvent();
+    const times = ['2026-03-02T07:40:00.000Z', '2026-03-02T07:10:00.000Z', '2026-03-02T07:55:00.000Z'];
+    const response = await post({ locations: times.map((t) => ({ ...cached, client_timestamp: t })), failedlocation: true }, clientHeaders(context.token));
+    expect(response.json()).toEqual({ response: { stored: 3 } });
+    expect(stored().map((row) => [row['client_timestamp'], row['failedlocation'], 'imei' in row])).toEqual(times.map((t) => [t, true, false]));
+  });
+
+  it.each<[string, () => Record<string, string>, number]>([
+    ['the token header alone', () => ({ token: `Bearer ${context.token}` }), 201],
+    ['Authorization alone', () => ({ authorization: `Bearer ${context.token}` }), 201],
+    ['an old token header beside a valid Authorization', () => ({ token: `Bearer ${'e'.repeat(64)}`, authorization: `Bearer ${context.token}` }), 201],
+    ['the re-post headers', () => clientHeaders(context.token), 201],
+    ['an unknown token', () => ({ token: `Bearer ${'e'.repeat(64)}` }), 401],
+    ['a token without "Bearer"', () => ({ token: context.token }), 401],
+    ['no token', () => ({ authorizationkey: DEFAULT_AUTH_KEY, authorizationtype: DEFAULT_AUTH_TYPE }), 401],
+    ['a wrong key header', () => ({ token: `Bearer ${context.token}`, authorizationkey: '0'.repeat(32) }), 401],
+    ['a wrong type header', () => ({ token: `Bearer ${context.token}`, authorizationtype: 'WEBAPP' }), 401],
+  ])('with %s → %i', async (_case, headers, status) => {
+    const response = await post({ locations: [locationEvent()] }, headers());
+    expect(response.statusCode).toBe(status);
+    expect(stored()).toHaveLength(status === 201 ? 1 : 0);
+  });
+
+  it('answers 400 with the problem and stores nothing of a list with one bad event', async () => {
+    const response = await livePost({ locations: [locationEvent(), locationEvent({ location: { type: 'Point', coordinates: [77.6, '12.9'] } })], failedlocation: true });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ message: expect.stringMatching(/^Location 2: "location.coordinates"/) });
+    expect(stored()).toEqual([]);
+  });
+
+  it('answers 400 for a body that is not JSON', async () => {
+    const response = await livePost('{"locations":[', { 'content-type': 'application/json' });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ message: 'The request body is not valid JSON' });
+  });
+
+  it("refuses the whole post when one event is in another staff member's name", async () => {
+    const response = await livePost({ locations: [locationEvent(), locationEvent({ staff_id: TEAM_LEAD_ID })], failedlocation: true });
+    expect(response.statusCode).toBe(403);
+    expect(response.json()).toEqual({ message: 'Location 2: staff_id is not the signed-in staff member' });
+    expect(stored()).toEqual([]);
+  });
+
+  it("keeps each staff member's positions apart", async () => {
+    const lead = await signIn(context.standIn.app, 'teamleadhcm');
+    await livePost({ locations: [locationEvent()] });
+    await post({ locations: [locationEvent({ staff_id: TEAM_LEAD_ID }), locationEvent({ staff_id: TEAM_LEAD_ID })] }, { token: `Bearer ${lead}` });
+    expect(context.standIn.app.store.find('stafflocations', { staff_id: NURSE_ID })).toHaveLength(1);
+    expect(context.standIn.app.store.find('stafflocations', { staff_id: TEAM_LEAD_ID })).toHaveLength(2);
+  });
+
+  it('takes more than a day of cached samples in one re-post, past the usual body limit', async () => {
+    const days = Array.from({ length: 6000 }, (_, i) =>
+      locationEvent({ client_timestamp: new Date(Date.UTC(2026, 2, 1, 0, 0, i * 20)).toISOString() }),
+    );
+    const body = { locations: days, failedlocation: true };
+    expect(JSON.stringify(body).length).toBeGreaterThan(1024 * 1024);
+    const response = await post(body, clientHeaders(context.token));
+    expect(response.json()).toEqual({ response: { stored: 6000 } });
+  });
+});

@@ -1,0 +1,28 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { signedInStaff } from '../auth';
+import { refuse } from '../errors';
+import { readLocationPost } from './location-event';
+
+/** A re-post of a phone's offline cache can hold days of samples. */
+const BODY_LIMIT = 10 * 1024 * 1024;
+
+/**
+ * POST /stafflocations { locations: [LocationEvent], failedlocation? }: the phone's positions,
+ * stored all or none with the server's time; a re-post is marked `failedlocation` true.
+ * → 201 { response: { stored: n } }
+ */
+export const stafflocations: FastifyPluginAsync = async (app) => {
+  app.post('/stafflocations', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
+    const staff = signedInStaff(request);
+    const post = readLocationPost(request.body);
+    if ('problem' in post) return refuse(reply, 400, post.problem);
+    const other = post.locations.findIndex((event) => event.staff_id !== staff._id);
+    if (other >= 0) return refuse(reply, 403, `Location ${other + 1}: staff_id is not the signed-in staff member`);
+    const serverTime = app.clock().toISOString();
+    const stored = app.store.insertMany(
+      'stafflocations',
+      post.locations.map((event) => ({ ...event, failedlocation: post.failedlocation, server_time: serverTime })),
+    );
+    return reply.code(201).send({ response: { stored: stored.length } });
+  });
+};
