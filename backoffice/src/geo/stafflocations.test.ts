@@ -59,11 +59,21 @@ describe('POST /geo/stafflocations', () => {
     expect(response.json()).toEqual({ message: 'The request body is not valid JSON' });
   });
 
-  it("refuses the whole post when one event is in another staff member's name", async () => {
-    const response = await livePost({ locations: [locationEvent(), locationEvent({ staff_id: TEAM_LEAD_ID })], failedlocation: true });
+  it("refuses the whole live post when one event is in another staff member's name", async () => {
+    const response = await livePost({ locations: [locationEvent(), locationEvent({ staff_id: TEAM_LEAD_ID })] });
     expect(response.statusCode).toBe(403);
     expect(response.json()).toEqual({ message: 'Location 2: staff_id is not the signed-in staff member' });
     expect(stored()).toEqual([]);
+  });
+
+  it("takes a re-post of a cache that still holds the previous user's samples, noting who posted them", async () => {
+    const response = await livePost({ locations: [locationEvent(), locationEvent({ staff_id: TEAM_LEAD_ID })], failedlocation: true });
+    expect(response.statusCode).toBe(201);
+    const lead = context.standIn.app.store.find('stafflocations', { staff_id: TEAM_LEAD_ID });
+    expect(lead).toHaveLength(1);
+    expect(lead[0]).toMatchObject({ posted_by: NURSE_ID, failedlocation: true });
+    const unknown = await livePost({ locations: [locationEvent({ staff_id: 'ffffffffffffffffffffffff' })], failedlocation: true });
+    expect(unknown.statusCode).toBe(403);
   });
 
   it("keeps each staff member's positions apart", async () => {

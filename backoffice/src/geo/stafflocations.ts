@@ -16,12 +16,21 @@ export const stafflocations: FastifyPluginAsync = async (app) => {
     const staff = signedInStaff(request);
     const post = readLocationPost(request.body);
     if ('problem' in post) return refuse(reply, 400, post.problem);
-    const other = post.locations.findIndex((event) => event.staff_id !== staff._id);
+    // A phone's offline cache may still hold samples of the staff member who used it before, so a
+    // re-post may carry another known staff member's events; a live post only the sender's own.
+    const other = post.locations.findIndex(
+      (event) => event.staff_id !== staff._id && !(post.failedlocation && app.store.byId('staff', event.staff_id)),
+    );
     if (other >= 0) return refuse(reply, 403, `Location ${other + 1}: staff_id is not the signed-in staff member`);
     const serverTime = app.clock().toISOString();
     const stored = app.store.insertMany(
       'stafflocations',
-      post.locations.map((event) => ({ ...event, failedlocation: post.failedlocation, server_time: serverTime })),
+      post.locations.map((event) => ({
+        ...event,
+        failedlocation: post.failedlocation,
+        ...(event.staff_id === staff._id ? {} : { posted_by: staff._id }),
+        server_time: serverTime,
+      })),
     );
     return reply.code(201).send({ response: { stored: stored.length } });
   });
