@@ -19,7 +19,20 @@ interface SignInReply {
   [field: string]: unknown;
 }
 
-export const test = base.extend<{ standIn: StandIn }>({
+/** The blocking system alerts (window.alert) seen so far; each is dismissed as a user would. */
+export class SystemAlerts {
+  readonly texts: string[] = [];
+}
+
+export const test = base.extend<{ standIn: StandIn; systemAlerts: SystemAlerts }>({
+  systemAlerts: async ({ page }, use) => {
+    const alerts = new SystemAlerts();
+    page.on('dialog', (dialog) => {
+      alerts.texts.push(dialog.message());
+      void dialog.accept();
+    });
+    await use(alerts);
+  },
   baseURL: async ({}, use) => {
     const url = process.env.E2E_BASE_URL;
     if (!url) throw new Error('E2E_BASE_URL is not set: the global set-up starts the stand-in');
@@ -46,6 +59,12 @@ class StandIn {
     });
     expect(reply.ok()).toBe(true);
     return (await reply.json()) as SignInReply;
+  }
+
+  /** Loads the seed again: every change of earlier tests is gone. */
+  async reset(): Promise<void> {
+    const reply = await this.request.post(`${this.baseURL}/admin/reset`, { data: {} });
+    expect(reply.ok()).toBe(true);
   }
 
   /** What the stand-in received as server events. */
@@ -75,6 +94,29 @@ export async function launchSignedIn(page: Page, standIn: StandIn, username: str
 
 export function defaultMenus() {
   return [menuEntry('My Visits', 'myvisits', 1), menuEntry('Collections', 'collections', 2), menuEntry('My Profile', 'myprofile', 3), menuEntry('Version', 'version', 4)];
+}
+
+/** Types the credentials into the sign-in screen and presses Login. */
+export async function signInOnScreen(page: Page, username: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.locator('ion-input[name="username"] input').fill(username);
+  await page.locator('ion-input[name="password"] input').fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+/** The names of the side menu's entries, in order. */
+export async function menuNames(page: Page): Promise<string[]> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const items = page.locator('ion-menu ion-item');
+  await expect(items.first()).toBeVisible();
+  const names = await items.allInnerTexts();
+  await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { close(): Promise<boolean> }).close());
+  return names.map((name) => name.trim());
+}
+
+/** Opens a side-menu entry. */
+export async function openMenuEntry(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu ion-item', { hasText: name }).click();
 }
 
 /** The hardware back button, as the phone's shell reports it. */

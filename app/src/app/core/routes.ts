@@ -8,7 +8,12 @@ type ScreenLoader = NonNullable<Route['loadComponent']>;
 const emptyScreen: ScreenLoader = () => import('./empty-screen.page').then((m) => m.EmptyScreen);
 
 /** Screens built so far, by route name; the others show their title on an empty screen. */
-const SCREENS: Record<string, ScreenLoader> = {};
+const SCREENS: Record<string, ScreenLoader> = {
+  login: () => import('../authentication/login.page').then((m) => m.AuthenticationController),
+  'app.myvisits': () => import('../visits/my-visits.page').then((m) => m.VisitsController),
+  'app.myprofile': () => import('../about/my-profile.page').then((m) => m.MyProfileController),
+  'app.version': () => import('../about/version.page').then((m) => m.VersionController),
+};
 
 /** Only "/login" may be shown without a token. */
 export const signedInGuard: CanActivateFn = (_route, state) => {

@@ -1,8 +1,10 @@
 import { Component, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenu, IonToolbar, MenuController as IonicMenus } from '@ionic/angular';
+import { AuthenticationFactory } from '../authentication/authentication.service';
 import { NavigationHistory } from './navigation-history.service';
 import { SIDE_MENU } from './side-menu.token';
+import { TrackingServiceGAImpl } from './tracking.service';
 import { MenuEntry, USER } from './user';
 
 /** The side-menu frame of every signed-in screen, route `app`. */
@@ -18,6 +20,8 @@ export class MenuController {
   readonly user = inject(USER);
   protected readonly history = inject(NavigationHistory);
   private readonly menus = inject(IonicMenus);
+  private readonly tracking = inject(TrackingServiceGAImpl);
+  private readonly authentication = inject(AuthenticationFactory);
 
   /** The entries of the in-memory record as they stand now; parents are not listed. */
   protected entries(): MenuEntry[] {
@@ -31,6 +35,12 @@ export class MenuController {
   }
 
   showMenu(entry: MenuEntry): void {
-    void this.history.go('app.' + entry.menu_id.url);
+    if (entry.menu_id.url === 'logout') void this.logout();
+    else void this.history.go('app.' + entry.menu_id.url);
+  }
+
+  logout(): Promise<void> {
+    this.tracking.trackEvent('Logout', 'LogoutButtonClick', 'Logout Click');
+    return this.authentication.logout();
   }
 }

@@ -7,12 +7,14 @@ import { AppLifecycle } from '../platform/app-lifecycle';
 import { SystemBars } from '../platform/system-bars';
 import { BackButtonHandler } from './back-button';
 import { HttpDefaults } from './http-defaults';
+import { LocationWatch } from './location-watch';
 import { NavigationHistory } from './navigation-history.service';
 import { NetworkWatch } from './network-watch';
 import { ScreenViews } from './screen-views';
 import { ScrollKeeper } from './scroll-keeper';
 import { StorageService } from './storage.service';
 import { readStoredUser } from './user';
+import { GeoLocationService } from '../geolocation/geolocation.service';
 
 /**
  * The start blocks, run before the first screen is chosen: the stored token becomes the
@@ -32,6 +34,9 @@ export class StartUp {
   // Created now so that it sees the first navigation.
   private readonly history = inject(NavigationHistory);
   private readonly scrollKeeper = inject(ScrollKeeper);
+  private readonly locationWatch = inject(LocationWatch);
+  // Created at start-up: its battery and resume handlers exist before anyone signs in.
+  private readonly geolocation = inject(GeoLocationService);
 
   /** Settles when the platform-ready steps have run. */
   ready: Promise<void> = Promise.resolve();
@@ -43,7 +48,9 @@ export class StartUp {
     const firstNavigation = firstValueFrom(
       this.router.events.pipe(filter((event) => event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError)),
     );
-    this.ready = this.whenPlatformReady(firstNavigation);
+    const platformReady = this.lifecycle.ready();
+    this.ready = this.whenPlatformReady(platformReady, firstNavigation);
+    this.locationWatch.start(platformReady);
 
     this.networkWatch.start();
     this.scrollKeeper.start();
@@ -53,8 +60,8 @@ export class StartUp {
    * On a phone the platform is ready after the first screen has been shown; the browser build
    * waits for that screen too, so both report the same screen views.
    */
-  private async whenPlatformReady(firstNavigation: Promise<unknown>): Promise<void> {
-    await this.lifecycle.ready();
+  private async whenPlatformReady(platformReady: Promise<void>, firstNavigation: Promise<unknown>): Promise<void> {
+    await platformReady;
     await firstNavigation;
     if (this.tracker.present) {
       this.tracker.setAppVersion(environment.version);

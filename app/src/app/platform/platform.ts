@@ -1,10 +1,16 @@
 import { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { SimulatedDevice } from '../simulator/simulated-device';
 import { AbsentAnalyticsTracker, AnalyticsTracker, BrowserAnalyticsTracker, FirebaseAnalyticsTracker } from './analytics-tracker';
 import { AppLifecycle, BrowserAppLifecycle, PhoneAppLifecycle } from './app-lifecycle';
+import { AbsentBackgroundLocationProvider, BackgroundLocationProvider, BrowserBackgroundLocationProvider, PhoneBackgroundLocationProvider } from './background-location';
+import { AbsentBackgroundMode, BackgroundMode, BrowserBackgroundMode, PhoneBackgroundMode } from './background-mode';
+import { BatteryNotices, BrowserBatteryNotices, PhoneBatteryNotices } from './battery';
 import { BrowserDeviceInformation, DeviceInformation, PhoneDeviceInformation } from './device-information';
 import { KeyValueStore } from './key-value-store';
+import { BrowserLocationServices, LocationServices, PhoneLocationServices } from './location-services';
 import { BrowserNetworkNotices, NetworkNotices, PhoneNetworkNotices } from './network-notices';
+import { AbsentSmsSender, BrowserSmsSender, PhoneSmsSender, SmsSender } from './sms-sender';
 import { CapacitorSystemAlert, SystemAlert } from './system-alert';
 import { AbsentSystemBars, PhoneSystemBars, SystemBars } from './system-bars';
 
@@ -30,6 +36,23 @@ export function providePlatform({ native, store, analytics, device }: PlatformCh
     { provide: AppLifecycle, useFactory: () => (native ? new PhoneAppLifecycle() : new BrowserAppLifecycle(device)) },
     { provide: SystemBars, useFactory: () => (native ? new PhoneSystemBars() : new AbsentSystemBars()) },
     { provide: DeviceInformation, useFactory: () => (native ? new PhoneDeviceInformation() : new BrowserDeviceInformation()) },
+    { provide: LocationServices, useFactory: () => (native ? new PhoneLocationServices(Capacitor.getPlatform()) : new BrowserLocationServices(device)) },
+    {
+      provide: BackgroundLocationProvider,
+      useFactory: (): BackgroundLocationProvider =>
+        native ? (installed('BackgroundGeolocation') ? new PhoneBackgroundLocationProvider() : new AbsentBackgroundLocationProvider()) : new BrowserBackgroundLocationProvider(device),
+    },
+    {
+      provide: BackgroundMode,
+      useFactory: (): BackgroundMode => (native ? (installed('BackgroundMode') ? new PhoneBackgroundMode() : new AbsentBackgroundMode()) : new BrowserBackgroundMode(device)),
+    },
+    { provide: BatteryNotices, useFactory: () => (native ? new PhoneBatteryNotices() : new BrowserBatteryNotices(device)) },
+    { provide: SmsSender, useFactory: (): SmsSender => (native ? (installed('SmsManager') ? new PhoneSmsSender() : new AbsentSmsSender()) : new BrowserSmsSender(device)) },
     { provide: SimulatedDevice, useValue: device },
   ];
+}
+
+/** A phone build whose native side lacks the plugin gets the service's absent form. */
+function installed(plugin: string): boolean {
+  return Capacitor.isPluginAvailable(plugin);
 }

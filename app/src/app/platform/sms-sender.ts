@@ -1,6 +1,46 @@
+import { registerPlugin } from '@capacitor/core';
+import type { SmsManagerPlugin } from '@byteowls/capacitor-sms';
+import type { SimulatedDevice } from '../simulator/simulated-device';
+
 /** Sends a text message from the phone (the sign-in screen's fallback). */
 export abstract class SmsSender {
   abstract readonly present: boolean;
   /** Settles when the message was sent; fails when it could not be. */
   abstract send(number: string, text: string): Promise<void>;
+}
+
+/**
+ * Phone build: @byteowls/capacitor-sms, which opens the phone's SMS composer with the number and
+ * text filled in; it settles when the composer reports the message sent and fails when the user
+ * cancels it or the phone has no SMS application.
+ */
+export class PhoneSmsSender extends SmsSender {
+  readonly present = true;
+  private readonly plugin = registerPlugin<SmsManagerPlugin>('SmsManager');
+
+  async send(number: string, text: string): Promise<void> {
+    await this.plugin.send({ numbers: [number], text });
+  }
+}
+
+/** Browser build: the message lands in the device simulator's outbox. */
+export class BrowserSmsSender extends SmsSender {
+  readonly present = true;
+
+  constructor(private readonly device: SimulatedDevice) {
+    super();
+  }
+
+  async send(number: string, text: string): Promise<void> {
+    this.device.sms.send(number, text);
+  }
+}
+
+/** A phone that cannot send text messages. */
+export class AbsentSmsSender extends SmsSender {
+  readonly present = false;
+
+  async send(): Promise<void> {
+    throw new Error('This phone cannot send SMS');
+  }
 }

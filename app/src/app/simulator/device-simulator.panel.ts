@@ -1,6 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { AnalyticsEntry, AnalyticsTracker, BrowserAnalyticsTracker } from '../platform/analytics-tracker';
+import { BackgroundSection } from './background-section.component';
+import { BatterySection } from './battery-section.component';
+import { LocationSection } from './location-section.component';
+import { PositionSection } from './position-section.component';
 import { SimulatedDevice } from './simulated-device';
+import { SmsSection } from './sms-section.component';
 
 /**
  * The browser build's stand-in for the phone: a floating button that opens a panel of the
@@ -9,8 +14,9 @@ import { SimulatedDevice } from './simulated-device';
 @Component({
   selector: 'app-device-simulator',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [PositionSection, LocationSection, BatterySection, BackgroundSection, SmsSection],
   templateUrl: './device-simulator.panel.html',
-  styleUrl: './device-simulator.panel.scss',
+  styleUrls: ['./simulator-section.scss', './device-simulator.panel.scss'],
 })
 export class DeviceSimulatorPanel {
   private readonly device = inject(SimulatedDevice);
@@ -20,6 +26,8 @@ export class DeviceSimulatorPanel {
   protected readonly online = signal(navigator.onLine);
   protected readonly inBackground = signal(this.device.inBackground);
   protected readonly analytics = signal<AnalyticsEntry[]>([]);
+  /** The background-mode notice, while background mode is on. */
+  protected readonly notice = signal<{ title: string; text: string } | null>(null);
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -27,7 +35,19 @@ export class DeviceSimulatorPanel {
       this.online.set(navigator.onLine);
       this.inBackground.set(this.device.inBackground);
     };
-    const stops = [this.device.on('network', sync), this.device.on('background', sync), this.device.on('resume', sync)];
+    const syncNotice = () => {
+      const state = this.device.backgroundMode.current;
+      this.notice.set(state.enabled && state.title !== null ? { title: state.title, text: state.text ?? '' } : null);
+    };
+    syncNotice();
+    const stops = [
+      this.device.on('network', sync),
+      this.device.on('background', sync),
+      this.device.on('resume', sync),
+      this.device.backgroundMode.on(syncNotice),
+      // The application sends the user to the location settings: the simulator plays that page.
+      this.device.location.onSettingsOpened(() => this.open.set(true)),
+    ];
     window.addEventListener('online', sync);
     window.addEventListener('offline', sync);
     if (this.tracker instanceof BrowserAnalyticsTracker) {

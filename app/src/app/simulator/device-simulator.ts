@@ -1,7 +1,15 @@
 import { ApplicationRef, createComponent } from '@angular/core';
+import type { LatLng } from '../geolocation/haversine';
 import { AnalyticsEntry, AnalyticsTracker, BrowserAnalyticsTracker } from '../platform/analytics-tracker';
+import { BackgroundLocationProvider, BrowserBackgroundLocationProvider, PositionSample } from '../platform/background-location';
+import type { LocationAuthorization } from '../platform/location-services';
 import { DeviceSimulatorPanel } from './device-simulator.panel';
+import type { BackgroundNoticeState } from './simulated-background-mode';
+import type { SimulatedBatteryState } from './simulated-battery';
 import { SimulatedDevice } from './simulated-device';
+import type { HighAccuracyAnswer, PermissionAnswer, SimulatedLocationState } from './simulated-location-services';
+import { DEMO_ROUTE, POSITION_PRESETS, PositionPreset, SimulatedFix } from './simulated-position';
+import type { SentSms } from './simulated-sms';
 
 /**
  * What browser tests (and curious people at the console) can do with the simulated phone.
@@ -20,6 +28,45 @@ export interface DeviceSimulatorApi {
   analyticsLog(): AnalyticsEntry[];
   /** Opens or closes the panel. */
   togglePanel(open?: boolean): void;
+
+  /**
+   * Puts the phone at a spot at once (degrees; accuracy in metres, 10 when left out); a playing
+   * route stops. The location provider takes it as a fresh fix: delivered when it lies 50 m or
+   * more from the last sample and 10 s or more after it. Throws on coordinates out of range.
+   */
+  setPosition(latitude: number, longitude: number, accuracy?: number): void;
+  /** Where the phone is now. */
+  position(): SimulatedFix;
+  /** The preset spots around the Indiranagar branch (Bengaluru), with their coordinates. */
+  positionPresets(): PositionPreset[];
+  /**
+   * Moves the phone from the first point to the last at `speedKmh`, one step a second; the
+   * provider looks for a fix every 20 s. Without points: the demo route from the branch office
+   * to the Indiranagar patient's home.
+   */
+  playRoute(points?: LatLng[], speedKmh?: number): void;
+  stopRoute(): void;
+  /** Samples the background location provider has delivered (its store, oldest first). */
+  locationSamples(): Promise<PositionSample[]>;
+  /** Battery level (0–100 %) and charging; the application gets a battery notice. */
+  setBattery(level: number, charging: boolean): void;
+  battery(): SimulatedBatteryState;
+  /** The application's location permission; the application gets a setting-change notice. */
+  setLocationPermission(status: LocationAuthorization): void;
+  /** How the permission prompt will be answered ("granted" to begin with). */
+  setPermissionAnswer(answer: PermissionAnswer): void;
+  /** Location services on or off; the application gets a setting-change notice. */
+  setLocationServices(on: boolean): void;
+  /** How the high-accuracy request will be answered: switch location on, decline, or fail. */
+  setHighAccuracyAnswer(answer: HighAccuracyAnswer): void;
+  /** Permission, switch and prompt answers as they stand. */
+  locationState(): SimulatedLocationState;
+  /** Every SMS the application sent, oldest first. */
+  smsOutbox(): SentSms[];
+  /** Makes sending an SMS fail (true) or work again (false). */
+  setSmsFailing(fails: boolean): void;
+  /** The background-mode notice: whether it is shown, its title and text, and the recent-tasks state. */
+  backgroundNotice(): BackgroundNoticeState;
 }
 
 declare global {
@@ -32,6 +79,7 @@ declare global {
 export function mountDeviceSimulator(appRef: ApplicationRef, device: SimulatedDevice): void {
   const injector = appRef.injector;
   const tracker = injector.get(AnalyticsTracker);
+  const provider = injector.get(BackgroundLocationProvider);
   const host = document.createElement('app-device-simulator');
   document.body.appendChild(host);
   const panel = createComponent(DeviceSimulatorPanel, { environmentInjector: injector, hostElement: host });
@@ -44,5 +92,21 @@ export function mountDeviceSimulator(appRef: ApplicationRef, device: SimulatedDe
     isInBackground: () => device.inBackground,
     analyticsLog: () => (tracker instanceof BrowserAnalyticsTracker ? [...tracker.log] : []),
     togglePanel: (open) => panel.instance.toggle(open),
+    setPosition: (latitude, longitude, accuracy) => device.position.setPosition(latitude, longitude, accuracy),
+    position: () => device.position.current,
+    positionPresets: () => POSITION_PRESETS.map((preset) => ({ ...preset })),
+    playRoute: (points = [...DEMO_ROUTE], speedKmh = 30) => device.position.playRoute(points, speedKmh),
+    stopRoute: () => device.position.stopRoute(),
+    locationSamples: () => (provider instanceof BrowserBackgroundLocationProvider ? provider.getLocations() : Promise.resolve([])),
+    setBattery: (level, charging) => device.battery.set(level, charging),
+    battery: () => device.battery.current,
+    setLocationPermission: (status) => device.location.setPermission(status),
+    setPermissionAnswer: (answer) => device.location.setPermissionAnswer(answer),
+    setLocationServices: (on) => device.location.setServices(on),
+    setHighAccuracyAnswer: (answer) => device.location.setHighAccuracyAnswer(answer),
+    locationState: () => device.location.current,
+    smsOutbox: () => device.sms.outbox,
+    setSmsFailing: (fails) => device.sms.setFailing(fails),
+    backgroundNotice: () => device.backgroundMode.current,
   };
 }

@@ -1,11 +1,22 @@
+import { SimulatedBackgroundMode } from './simulated-background-mode';
+import { SimulatedBattery } from './simulated-battery';
+import { SimulatedLocationServices } from './simulated-location-services';
+import { SimulatedPosition } from './simulated-position';
+import { SimulatedSms } from './simulated-sms';
+
+export type DeviceChange = 'background' | 'resume' | 'network';
+
 /**
  * The state of the phone that the browser build pretends to be. The browser implementations of
  * the platform services read and watch it; the simulator panel and `window.deviceSimulator`
  * change it. Framework-free, so tests can drive it directly.
  */
-export type DeviceChange = 'background' | 'resume' | 'network';
-
 export class SimulatedDevice {
+  readonly position = new SimulatedPosition();
+  readonly battery = new SimulatedBattery();
+  readonly location = new SimulatedLocationServices();
+  readonly backgroundMode = new SimulatedBackgroundMode();
+  readonly sms = new SimulatedSms();
   private background = false;
   private readonly listeners = new Map<DeviceChange, Set<() => void>>();
 

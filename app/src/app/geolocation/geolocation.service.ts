@@ -1,0 +1,358 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { environment } from '../../environments/environment';
+import { apiHeaders } from '../core/api-call.service';
+import { BASE_URLS } from '../core/base-urls.token';
+import { EventTrackerImpl } from '../core/event-tracker.service';
+import { StorageService } from '../core/storage.service';
+import { StoreKeys } from '../core/store-keys';
+import { USER } from '../core/user';
+import { AppLifecycle } from '../platform/app-lifecycle';
+import { BackgroundLocationProvider, PositionSample } from '../platform/background-location';
+import { BackgroundMode } from '../platform/background-mode';
+import { BatteryNotices, BatteryStatus } from '../platform/battery';
+import { DeviceDescription, DeviceInformation } from '../platform/device-information';
+import { NetworkNotices } from '../platform/network-notices';
+import { SystemAlert } from '../platform/system-alert';
+import { batteryAllowsSending, batteryLevelOf, saverLevelFrom, sendsBatteryEvent } from './battery-rule';
+import { parseCache, repostBody, withoutPosted } from './location-cache';
+import { LocationEvent, livePostBody, locationEvent, sampleProblem } from './location-event';
+import { CHANNEL_SETTINGS, RealtimeChannel, RealtimeConnection, channelUrl } from './realtime-channel';
+import {
+  REFUSED_ALERT,
+  authenticateMessage,
+  authenticationAnswer,
+  eventRoomMessage,
+  staffRoomMessage,
+  workplanUpdate,
+} from './realtime-messages';
+import { BACKGROUND_NOTICE, CONTRACT_TEAM_LEAD, PROVIDER_SETTINGS } from './tracking-settings';
+
+/** Running inside the phone shell: only then does `init` read the device identity. */
+export const ON_PHONE = new InjectionToken<boolean>('ON_PHONE', {
+  providedIn: 'root',
+  factory: () => Capacitor.isNativePlatform(),
+});
+
+/**
+ * Background location tracking: every sample goes to the geolocation service twice, over the
+ * realtime channel and by HTTP; samples wait in an offline cache (mirrored in the store after
+ * every change) while the battery is low or when the post fails, and are posted again at resume.
+ * Created at start-up, so its battery and resume handlers exist before anyone signs in.
+ */
+@Injectable({ providedIn: 'root' })
+export class GeoLocationService {
+  private readonly http = inject(HttpClient);
+  private readonly storage = inject(StorageService);
+  private readonly user = inject(USER);
+  private readonly bases = inject(BASE_URLS);
+  private readonly serverEvents = inject(EventTrackerImpl);
+  private readonly systemAlert = inject(SystemAlert);
+  private readonly provider = inject(BackgroundLocationProvider);
+  private readonly backgroundMode = inject(BackgroundMode);
+  private readonly realtime = inject(RealtimeChannel);
+  private readonly deviceInformation = inject(DeviceInformation);
+  private readonly onPhone = inject(ON_PHONE);
+
+  private channel: RealtimeConnection | undefined;
+  private joined = false;
+  private cache: LocationEvent[] = this.loadCache();
+  private eventRoom: string | undefined;
+  /** The workplan room last asked for; its join acknowledgement makes it the event room. */
+  private requestedRoom: string | undefined;
+  private device: DeviceDescription | undefined;
+  private saverLevel = this.readSaverLevel();
+  private batteryLevel: number | undefined;
+  /** Set by `start`; a `stop` or a refused authentication clears it. */
+  private channelWanted = false;
+  private channelGaveUp = false;
+  private reposting = false;
+
+  constructor() {
+    const battery = inject(BatteryNotices);
+    const network = inject(NetworkNotices);
+    if (battery.present) battery.onStatus((status) => this.batteryNotice(status));
+    inject(AppLifecycle).onResume(() => {
+      this.reviveChannel();
+      this.flush();
+    });
+    if (network.present) network.onRegained(() => this.reviveChannel());
+  }
+
+  /** Reads the device identity (on a phone), then starts. */
+  async init(): Promise<void> {
+    if (this.onPhone && this.deviceInformation.present) {
+      try {
+        this.device = await this.deviceInformation.describe();
+      } catch (error) {
+        console.error('The device identity could not be read; positions go without it', error);
+      }
+    }
+    await this.start();
+  }
+
+  /**
+   * Background mode on; for visit roles also the realtime channel and the location provider,
+   * followed by a re-post of the cache. Settles when the provider has started.
+   */
+  async start(): Promise<void> {
+    this.saverLevel = this.readSaverLevel();
+    if (this.backgroundMode.present) {
+      const mode = this.backgroundMode;
+      void mode
+        .setNotice(BACKGROUND_NOTICE)
+        .then(() => mode.enable())
+        .catch((error: unknown) => console.error('Background mode could not be turned on', error));
+    } else {
+      console.info('No background mode on this device');
+    }
+    const roles = this.user.roles;
+    if (!Array.isArray(roles) || roles.length === 0 || roles[0] === CONTRACT_TEAM_LEAD) return;
+    this.openChannel();
+    if (!this.provider.present) {
+      console.info('No background location provider on this device; positions are not tracked');
+      return;
+    }
+    this.provider.configure(
+      PROVIDER_SETTINGS,
+      (sample) => this.sampleDelivered(sample),
+      (error) => console.error('Location provider error', error),
+    );
+    try {
+      await this.provider.start();
+    } catch (error) {
+      console.error('The location provider could not start', error);
+    }
+    this.flush();
+  }
+
+  /** Background mode and the provider off, the channel closed. Event room, joined flag and cache stay. */
+  async stop(): Promise<void> {
+    this.channelWanted = false;
+    this.channelGaveUp = false;
+    if (this.backgroundMode.present) {
+      void this.backgroundMode.disable().catch((error: unknown) => console.error('Background mode could not be turned off', error));
+    }
+    // Also a channel that is still trying to reconnect: it would authenticate a signed-out user.
+    this.channel?.close();
+    if (this.provider.present) {
+      try {
+        await this.provider.stop();
+      } catch (error) {
+        console.error('The location provider could not stop', error);
+      }
+    }
+  }
+
+  /** After sign-out's `stop`: the next user starts without the last one's rooms. The cache stays; each event names its staff member. */
+  forgetUser(): void {
+    this.eventRoom = undefined;
+    this.requestedRoom = undefined;
+    this.joined = false;
+  }
+
+  /** Calls back once with the provider's stored samples (an empty list without a provider). */
+  getLocations(callback: (samples: PositionSample[]) => void): void {
+    if (!this.provider.present) {
+      callback([]);
+      return;
+    }
+    this.provider.getLocations().then(
+      (samples) => callback(samples),
+      (error: unknown) => {
+        console.error('The stored positions could not be read', error);
+        callback([]);
+      },
+    );
+  }
+
+  /** Calls back once with the last stored sample, or null when there is none. */
+  getLastReadLocation(callback: (sample: PositionSample | null) => void): void {
+    this.getLocations((samples) => callback(samples.length > 0 ? samples[samples.length - 1] : null));
+  }
+
+  /** Joins the workplan's room; on the acknowledgement samples also go there. */
+  startEventTracker(id: string): void {
+    const channel = this.channelForRoom(id);
+    if (!channel) return;
+    this.requestedRoom = id;
+    channel.request('join', { room: id }, () => {
+      if (this.requestedRoom === id) this.eventRoom = id;
+    });
+  }
+
+  /** Leaves the workplan's room; the event room ends only when it is that room. */
+  stopEventTracker(id: string): void {
+    const channel = this.channelForRoom(id);
+    if (!channel) return;
+    channel.request('leave', { room: id }, () => {
+      // A join of the same room asked for since then wins.
+      if (this.eventRoom === id && this.requestedRoom !== id) this.eventRoom = undefined;
+    });
+    if (this.requestedRoom === id) this.requestedRoom = undefined;
+    if (this.eventRoom === id) this.eventRoom = undefined;
+  }
+
+  /** Rooms need a channel (none for the contract team lead or before any start) and a workplan id. */
+  private channelForRoom(id: unknown): RealtimeConnection | undefined {
+    if (!this.channel) return undefined;
+    if (typeof id !== 'string' || id === '') {
+      console.warn('An event room needs a workplan id, not', id);
+      return undefined;
+    }
+    return this.channel;
+  }
+
+  private sampleDelivered(sample: PositionSample): void {
+    try {
+      const problem = sampleProblem(sample);
+      if (problem) {
+        console.error('Location sample left out:', problem);
+        return;
+      }
+      if (batteryAllowsSending(this.batteryLevel, this.saverLevel)) this.send(this.staffId(), this.eventRoom, sample);
+      else this.addToCache(locationEvent(this.staffId(), sample, new Date(), this.imei()));
+    } finally {
+      this.provider.sampleHandled();
+    }
+  }
+
+  private send(staffId: string, room: string | undefined, sample: PositionSample): void {
+    if (this.joined) this.channel?.send('geolocation', staffRoomMessage(staffId, sample));
+    if (room) this.channel?.send('geolocation', eventRoomMessage(room, sample));
+    const body = livePostBody(locationEvent(staffId, sample, new Date(), this.imei()));
+    const headers = { 'Content-Type': 'application/json', token: 'Bearer ' + (this.user.authdata ?? '') };
+    this.http.post(this.bases.apiGeoUrl + '/stafflocations', body, { headers }).subscribe({
+      error: () => this.addToCache(locationEvent(staffId, sample, new Date())),
+    });
+  }
+
+  /**
+   * Posts the whole cache again when the battery allows it and someone is signed in. Shows
+   * nothing, whatever the answer; drops only what the post carried. One re-post at a time.
+   */
+  private flush(): void {
+    if (this.reposting || this.cache.length === 0 || !this.user._id) return;
+    if (!batteryAllowsSending(this.batteryLevel, this.saverLevel)) return;
+    const posted = [...this.cache];
+    this.reposting = true;
+    this.http.post(this.bases.apiGeoUrl + '/stafflocations', repostBody(posted), { headers: apiHeaders() }).subscribe({
+      next: () => {
+        this.reposting = false;
+        this.cache = withoutPosted(this.cache, posted);
+        this.storeCache();
+      },
+      error: () => {
+        // Kept as it is for the next resume.
+        this.reposting = false;
+      },
+    });
+  }
+
+  private batteryNotice(status: BatteryStatus): void {
+    const level = batteryLevelOf(status?.level);
+    if (level === undefined) {
+      console.warn('Battery notice without a level', status);
+      return;
+    }
+    this.batteryLevel = level;
+    if (sendsBatteryEvent(level, status.charging === true, this.saverLevel)) this.serverEvents.trackEvent('battery', { level });
+  }
+
+  private openChannel(): void {
+    this.channelWanted = true;
+    this.channelGaveUp = false;
+    if (this.channel) {
+      this.channel.connect();
+      return;
+    }
+    let url: string;
+    try {
+      url = channelUrl(this.bases.apiGeoUrl);
+    } catch (error) {
+      console.error('No realtime channel: the geo base is not a URL', this.bases.apiGeoUrl, error);
+      return;
+    }
+    const channel = this.realtime.open(url, CHANNEL_SETTINGS);
+    this.channel = channel;
+    // Registered once for the connection's life; each reconnection raises "connect" again.
+    channel.on('connect', () => {
+      console.info('Realtime channel connected');
+      this.authenticate(channel);
+    });
+    channel.on('disconnect', (reason) => console.info('Realtime channel disconnected:', reason));
+    channel.on('connect_error', (error) => console.warn('Realtime channel could not connect:', errorText(error)));
+    channel.on('reconnect', (attempt) => console.info('Realtime channel reconnected at attempt', attempt));
+    channel.on('reconnecting', (attempt) => console.info('Realtime channel reconnecting, attempt', attempt));
+    channel.on('reconnect_error', (error) => console.warn('Realtime channel reconnection failed:', errorText(error)));
+    channel.on('reconnect_failed', () => {
+      console.warn('Realtime channel gave up reconnecting; positions go by HTTP only until resume or network return');
+      this.channelGaveUp = true;
+    });
+    channel.on('workplan_update', (message) => {
+      const update = workplanUpdate(message);
+      if ('leave' in update) this.stopEventTracker(update.leave);
+      else console.info(update.ignore);
+    });
+  }
+
+  private authenticate(channel: RealtimeConnection): void {
+    channel.request('authenticate', authenticateMessage(this.user.authdata, environment.authKey, environment.authType), (reply) => {
+      const answer = authenticationAnswer(reply);
+      if (answer.accepted) {
+        channel.request('join', { room: this.staffId() }, () => (this.joined = true));
+        return;
+      }
+      // Closed before the alert blocks, so that nothing more goes to an unauthenticated channel.
+      this.channelWanted = false;
+      this.joined = false;
+      channel.close();
+      if (answer.message) console.warn('Realtime channel refused:', answer.message);
+      void this.systemAlert.show(REFUSED_ALERT).catch((error: unknown) => console.error(error));
+    });
+  }
+
+  /** After reconnection gave up: a resume or a regained network tries again, same settings. */
+  private reviveChannel(): void {
+    if (!this.channel || !this.channelWanted || !this.channelGaveUp) return;
+    this.channelGaveUp = false;
+    console.info('Realtime channel: connecting again');
+    this.channel.connect();
+  }
+
+  private addToCache(event: LocationEvent): void {
+    this.cache.push(event);
+    this.storeCache();
+  }
+
+  private storeCache(): void {
+    if (this.cache.length === 0) this.storage.remove(StoreKeys.failedLocationEvents);
+    else this.storage.set(StoreKeys.failedLocationEvents, JSON.stringify(this.cache));
+  }
+
+  private loadCache(): LocationEvent[] {
+    const { events, problem } = parseCache(this.storage.get(StoreKeys.failedLocationEvents));
+    if (problem) console.error('Offline location cache:', problem);
+    return events;
+  }
+
+  private readSaverLevel(): number {
+    const { level, problem } = saverLevelFrom(this.storage.get(StoreKeys.batterySaverLevel));
+    if (problem) console.warn(problem);
+    return level;
+  }
+
+  private staffId(): string {
+    return this.user._id ?? '';
+  }
+
+  private imei(): string {
+    const uuid = this.device?.['uuid'];
+    return uuid === undefined ? '' : String(uuid);
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

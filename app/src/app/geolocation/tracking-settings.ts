@@ -1,0 +1,21 @@
+import type { LocationProviderSettings } from '../platform/background-location';
+import type { BackgroundNotice } from '../platform/background-mode';
+
+/** The notice shown while background tracking runs. */
+export const BACKGROUND_NOTICE: BackgroundNotice = { title: 'Quillmere', text: 'Pushing location events to server' };
+
+/** Small work for the phone: a sample after 50 m, at most every 10 s, normally every 20 s. */
+export const PROVIDER_SETTINGS: LocationProviderSettings = {
+  desiredAccuracy: 'high',
+  stationaryRadius: 25,
+  distanceFilter: 50,
+  locationProvider: 'activity',
+  interval: 20000,
+  fastestInterval: 10000,
+  stopOnStillActivity: false,
+  stopOnTerminate: false,
+  notice: BACKGROUND_NOTICE,
+};
+
+/** The contract team lead gets the background notice and no tracking. */
+export const CONTRACT_TEAM_LEAD = 'teamleadbcg';

@@ -1,0 +1,264 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { BackgroundGeolocationPlugin, CallbackError, Location } from '@capgo/background-geolocation';
+import { DeliveredFix, deliversFix } from '../geolocation/sample-pacing';
+import { Listeners } from '../simulator/listeners';
+import type { SimulatedDevice } from '../simulator/simulated-device';
+
+/** One position sample as the provider delivers it. */
+export interface PositionSample {
+  latitude: number;
+  longitude: number;
+  /** Metres. */
+  accuracy: number;
+  /** The provider's name for where the fix came from. */
+  provider: string;
+  /** Milliseconds since the epoch. */
+  time: number;
+}
+
+/** How the provider is asked to work. */
+export interface LocationProviderSettings {
+  desiredAccuracy: 'high';
+  /** Metres. */
+  stationaryRadius: number;
+  /** Metres of movement before the next sample. */
+  distanceFilter: number;
+  /** Android's activity-recognition provider. */
+  locationProvider: 'activity';
+  /** The provider's own rate (ms). */
+  interval: number;
+  /** Never faster than this (ms). */
+  fastestInterval: number;
+  stopOnStillActivity: boolean;
+  stopOnTerminate: boolean;
+  /** The notice a provider shows while it tracks in the background, where it shows one. */
+  notice: { title: string; text: string };
+}
+
+export type SampleHandler = (sample: PositionSample) => void;
+export type ProviderErrorHandler = (error: unknown) => void;
+
+/**
+ * The background location provider: delivers samples while the application runs, also in the
+ * background, and keeps the recent ones. `present` false: the phone has none.
+ */
+export abstract class BackgroundLocationProvider {
+  abstract readonly present: boolean;
+  /** Replaces the handlers and settings of an earlier call; takes effect at the next `start`. */
+  abstract configure(settings: LocationProviderSettings, onSample: SampleHandler, onError: ProviderErrorHandler): void;
+  abstract start(): Promise<void>;
+  abstract stop(): Promise<void>;
+  /** The stored recent samples, oldest first. */
+  abstract getLocations(): Promise<PositionSample[]>;
+  /** Tells the provider that the last delivered sample has been dealt with. */
+  abstract sampleHandled(): void;
+}
+
+/** How many recent samples the providers keep for `getLocations`. */
+export const STORED_SAMPLES = 500;
+
+/** Keeps the recent samples, oldest first, dropping the oldest past the limit. */
+class SampleStore {
+  private readonly samples: PositionSample[] = [];
+
+  add(sample: PositionSample): void {
+    this.samples.push(sample);
+    if (this.samples.length > STORED_SAMPLES) this.samples.splice(0, this.samples.length - STORED_SAMPLES);
+  }
+
+  all(): PositionSample[] {
+    return this.samples.map((sample) => ({ ...sample }));
+  }
+}
+
+/** Keeps what `configure` was given until the next `start`. */
+abstract class ConfiguredProvider extends BackgroundLocationProvider {
+  protected settings: LocationProviderSettings | undefined;
+  protected onSample: SampleHandler = () => undefined;
+  protected onError: ProviderErrorHandler = () => undefined;
+
+  configure(settings: LocationProviderSettings, onSample: SampleHandler, onError: ProviderErrorHandler): void {
+    this.settings = settings;
+    this.onSample = onSample;
+    this.onError = onError;
+  }
+
+  protected configured(): LocationProviderSettings {
+    if (!this.settings) throw new Error('The location provider was started before it was configured');
+    return this.settings;
+  }
+}
+
+/** A device without a background location provider. */
+export class AbsentBackgroundLocationProvider extends BackgroundLocationProvider {
+  readonly present = false;
+  configure(): void {}
+  async start(): Promise<void> {}
+  async stop(): Promise<void> {}
+  async getLocations(): Promise<PositionSample[]> {
+    return [];
+  }
+  sampleHandled(): void {}
+}
+
+/**
+ * Phone build: @capgo/background-geolocation. It takes the distance filter, the interval (as
+ * Android's minimum time between updates) and the notice; it uses the GPS provider at its best
+ * accuracy and never stops for a still phone. It has no stationary radius, fastest interval,
+ * activity-recognition provider, stop-on-terminate switch, sample store or "handled" call: the
+ * recent samples are kept here, in memory.
+ */
+export class PhoneBackgroundLocationProvider extends ConfiguredProvider {
+  readonly present = true;
+  private readonly plugin = registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation');
+  private readonly store = new SampleStore();
+  private readonly providerName = Capacitor.getPlatform() === 'ios' ? 'core_location' : 'gps';
+  private running = false;
+
+  async start(): Promise<void> {
+    const settings = this.configured();
+    // One watch at a time: a second start restarts it with the settings of now.
+    if (this.running) await this.stop();
+    await this.plugin.start(
+      {
+        backgroundTitle: settings.notice.title,
+        backgroundMessage: settings.notice.text,
+        requestPermissions: true,
+        stale: false,
+        distanceFilter: settings.distanceFilter,
+        minIntervalMs: settings.interval,
+      },
+      (location?: Location, error?: CallbackError) => this.delivered(location, error),
+    );
+    this.running = true;
+  }
+
+  async stop(): Promise<void> {
+    this.running = false;
+    await this.plugin.stop();
+  }
+
+  async getLocations(): Promise<PositionSample[]> {
+    return this.store.all();
+  }
+
+  sampleHandled(): void {}
+
+  private delivered(location: Location | undefined, error: CallbackError | undefined): void {
+    if (error) {
+      this.onError(error);
+      return;
+    }
+    if (!location) return;
+    const sample: PositionSample = {
+      latitude: location.latitude,
+      longitude: location.longitude,
+      accuracy: location.accuracy,
+      provider: this.providerName,
+      time: location.time ?? Date.now(),
+    };
+    this.store.add(sample);
+    this.onSample(sample);
+  }
+}
+
+/** What the browser provider reports when the simulated phone hands out no positions. */
+export interface LocationUnavailable {
+  code: 'location_unavailable';
+  message: string;
+}
+
+/**
+ * Browser build: samples come from the device simulator's position. The provider looks for a
+ * fix every `interval` ms; a position set directly on the simulator is a fresh fix that is taken
+ * at once, but never sooner than `fastestInterval` after the last sample. Either way a fix is
+ * delivered only 50 m (the distance filter) or more from the last delivered one, and only while
+ * the simulated phone has location permission and location switched on.
+ */
+export class BrowserBackgroundLocationProvider extends ConfiguredProvider {
+  readonly present = true;
+  private readonly store = new SampleStore();
+  private readonly handled = new Listeners<number>();
+  private handledCount = 0;
+  private deliveredCount = 0;
+  private last: DeliveredFix | undefined;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private stopWatching: (() => void) | undefined;
+  private reportedUnavailable = false;
+
+  constructor(
+    private readonly device: SimulatedDevice,
+    private readonly now: () => number = () => Date.now(),
+  ) {
+    super();
+  }
+
+  get running(): boolean {
+    return this.timer !== undefined;
+  }
+
+  /** How many samples were delivered and how many of them the application said it handled. */
+  get counts(): { delivered: number; handled: number } {
+    return { delivered: this.deliveredCount, handled: this.handledCount };
+  }
+
+  async start(): Promise<void> {
+    const settings = this.configured();
+    this.halt();
+    // A fresh start hands on its first fix whatever the last one was.
+    this.last = undefined;
+    this.reportedUnavailable = false;
+    this.timer = setInterval(() => this.look(), settings.interval);
+    this.stopWatching = this.device.position.on((change) => {
+      if (change === 'jump') this.look();
+    });
+    this.look();
+  }
+
+  async stop(): Promise<void> {
+    this.halt();
+  }
+
+  async getLocations(): Promise<PositionSample[]> {
+    return this.store.all();
+  }
+
+  sampleHandled(): void {
+    this.handledCount++;
+    this.handled.emit(this.handledCount);
+  }
+
+  /** The "sample handled" signal: called with the number handled so far. */
+  onSampleHandled(listener: (handled: number) => void): () => void {
+    return this.handled.add(listener);
+  }
+
+  private halt(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+  }
+
+  private look(): void {
+    const settings = this.settings;
+    if (!settings) return;
+    if (!this.device.location.available) {
+      if (!this.reportedUnavailable) {
+        this.reportedUnavailable = true;
+        const error: LocationUnavailable = { code: 'location_unavailable', message: 'The simulated phone has no location permission or location is off' };
+        this.onError(error);
+      }
+      return;
+    }
+    this.reportedUnavailable = false;
+    const fix = this.device.position.current;
+    const now = this.now();
+    if (!deliversFix(this.last, fix, now, settings.distanceFilter, settings.fastestInterval)) return;
+    const sample: PositionSample = { latitude: fix.latitude, longitude: fix.longitude, accuracy: fix.accuracy, provider: 'simulator', time: now };
+    this.last = { latitude: fix.latitude, longitude: fix.longitude, time: now };
+    this.deliveredCount++;
+    this.store.add(sample);
+    this.onSample(sample);
+  }
+}

@@ -1,0 +1,58 @@
+import type { SimulatedDevice } from '../simulator/simulated-device';
+
+/** One battery notice. */
+export interface BatteryStatus {
+  /** Percentage, 0 to 100; may carry a fraction. */
+  level: number;
+  /** Plugged in (charging or full). */
+  charging: boolean;
+}
+
+/** Notices of the phone's battery: one soon after subscribing, then one per change. */
+export abstract class BatteryNotices {
+  abstract readonly present: boolean;
+  abstract onStatus(listener: (status: BatteryStatus) => void): void;
+}
+
+export class AbsentBatteryNotices extends BatteryNotices {
+  readonly present = false;
+  onStatus(): void {}
+}
+
+/** The event detail that cordova-plugin-battery-status fires on the window. */
+interface CordovaBatteryStatus {
+  level: number | null;
+  isPlugged: boolean;
+}
+
+/**
+ * Phone build: cordova-plugin-battery-status, which fires "batterystatus" on the window (its
+ * native watch starts with the first listener and reports the current state at once).
+ */
+export class PhoneBatteryNotices extends BatteryNotices {
+  readonly present = true;
+
+  onStatus(listener: (status: BatteryStatus) => void): void {
+    window.addEventListener('batterystatus', (event: Event) => {
+      const info = event as unknown as Partial<CordovaBatteryStatus>;
+      if (typeof info.level !== 'number') return;
+      listener({ level: info.level, charging: info.isPlugged === true });
+    });
+  }
+}
+
+/** Browser build: the device simulator's battery. */
+export class BrowserBatteryNotices extends BatteryNotices {
+  readonly present = true;
+
+  constructor(private readonly device: SimulatedDevice) {
+    super();
+  }
+
+  onStatus(listener: (status: BatteryStatus) => void): void {
+    const battery = this.device.battery;
+    battery.on((state) => listener({ level: state.level, charging: state.charging }));
+    // Like the phone: the current state follows the subscription, not within it.
+    setTimeout(() => listener({ level: battery.current.level, charging: battery.current.charging }), 0);
+  }
+}

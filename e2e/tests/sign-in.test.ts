@@ -1,0 +1,104 @@
+import { expect, menuNames, openMenuEntry, screenTitle, signInOnScreen, test } from '../fixtures';
+
+const COMMON = ['Location Tracking', 'Printer', 'My Profile', 'Version', 'Log Out'];
+const VISIT_MENU = ['My Visits', 'Completed Visits', "Pending EMR's", 'Services', 'Consumables', 'Lab Investigation', 'Collections', 'RPM', ...COMMON];
+
+test.describe('signing in', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/login');
+    await expect(screenTitle(page)).toHaveText('Login');
+  });
+
+  for (const [username, title, menu] of [
+    ['nursehcm', 'My Visits', VISIT_MENU],
+    ['teamleadhcm', 'My Visits', VISIT_MENU],
+    ['institutionteamlead', 'My Visits', VISIT_MENU],
+    ['institutionstaff', 'My Visits', VISIT_MENU],
+    ['contractnurse', 'My Visits', ['My Visits', 'Completed Visits', "Pending EMR's", 'Collections', ...COMMON]],
+    ['teamleadbcg', 'Contract', ['Contract', ...COMMON]],
+  ] as const) {
+    test(`${username} lands on ${title} with the menu of the role`, async ({ page, standIn, systemAlerts }) => {
+      await signInOnScreen(page, username);
+      await expect(screenTitle(page)).toHaveText(title);
+      await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+      expect(await menuNames(page)).toEqual([...menu]);
+      expect(systemAlerts.texts).toEqual([]);
+      const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('qmappuser'))) ?? '{}');
+      expect(stored.username).toBe(username);
+      expect(stored.password).toBeUndefined();
+      expect(await page.evaluate(() => localStorage.getItem('BillingAppDelay'))).toBe('yes');
+      expect(await page.evaluate(() => localStorage.getItem('departments'))).toContain('response');
+      await expect.poll(async () => (await standIn.events('login')).some((event) => event.value['user_id'] === stored._id)).toBe(true);
+    });
+  }
+
+  test('a role that is not admitted is refused', async ({ page, systemAlerts }) => {
+    await signInOnScreen(page, 'accountant');
+    await expect.poll(() => systemAlerts.texts).toEqual(['You are not allowed to login']);
+    await expect(screenTitle(page)).toHaveText('Login');
+    expect(await page.evaluate(() => localStorage.getItem('qmappuser'))).toBeNull();
+  });
+
+  test('a wrong password shows the server\'s words and the pop-up; after an earlier sign-in the SMS buttons send the fallback', async ({ page, systemAlerts }) => {
+    await signInOnScreen(page, 'nursehcm', 'wrong');
+    await expect.poll(() => systemAlerts.texts).toEqual(['Invalid username or password']);
+    const popup = page.getByRole('alertdialog');
+    await expect(popup).toContainText('Unauthorized request, please login again');
+    await expect(popup).toContainText('/api/login');
+    await popup.getByRole('button', { name: 'OK' }).click();
+    // No configuration stored yet: the fallback stays off.
+    await expect(page.getByRole('button', { name: 'Delay' })).toHaveCount(0);
+
+    await signInOnScreen(page, 'nursehcm');
+    await expect(screenTitle(page)).toHaveText('My Visits');
+    await openMenuEntry(page, 'Log Out');
+    await expect(screenTitle(page)).toHaveText('Login');
+    await expect(page.locator('ion-input[name="username"] input')).toHaveValue('nursehcm');
+    await expect(page.locator('ion-input[name="password"] input')).toHaveValue('');
+
+    await signInOnScreen(page, 'nursehcm', 'wrong again');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Delay' }).click();
+    await expect.poll(() => systemAlerts.texts.at(-1)).toBe('SMS successfully send');
+    const outbox = await page.evaluate(() => window.deviceSimulator?.smsOutbox());
+    expect(outbox?.at(-1)).toMatchObject({ number: '+919880012345', text: 'delstatus Delayed' });
+  });
+
+  test('signing out leaves two values in the store, and another user can sign in in the same run', async ({ page }) => {
+    await signInOnScreen(page, 'nursehcm');
+    await expect(screenTitle(page)).toHaveText('My Visits');
+    await openMenuEntry(page, 'My Profile');
+    await expect(page.getByText('Asha')).toBeVisible();
+    await openMenuEntry(page, 'Log Out');
+    await expect(screenTitle(page)).toHaveText('Login');
+    expect(await page.evaluate(() => Object.keys(localStorage).sort())).toEqual(['BillingAppDelay', 'LongCode']);
+
+    await page.locator('ion-input[name="username"] input').fill('teamleadhcm');
+    await page.locator('ion-input[name="password"] input').fill('demo1234');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(screenTitle(page)).toHaveText('My Visits');
+    await openMenuEntry(page, 'My Profile');
+    await expect(page.getByText('Asha')).toHaveCount(0);
+  });
+});
+
+test.describe('the terms of service', () => {
+  test('refusing signs out; accepting stores the agreement and is not asked again', async ({ page }) => {
+    await page.goto('/login');
+    await signInOnScreen(page, 'newnurse');
+    const terms = page.getByRole('alertdialog', { name: 'Accept Terms' });
+    await expect(terms).toContainText('By logging into this account, you agree to the Quillmere');
+    await expect(terms.getByRole('link', { name: 'Terms of Service' })).toHaveAttribute('href', /^https?:\/\//);
+    await expect(terms.getByRole('link', { name: 'Privacy Policy' })).toHaveAttribute('href', /^https?:\/\//);
+    await terms.getByRole('button', { name: 'CANCEL' }).click();
+    await expect(screenTitle(page)).toHaveText('Login');
+
+    await signInOnScreen(page, 'newnurse');
+    await page.getByRole('alertdialog', { name: 'Accept Terms' }).getByRole('button', { name: 'I AGREE' }).click();
+    await expect(page.getByRole('alertdialog', { name: 'Accept Terms' })).toHaveCount(0);
+    await expect.poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem('qmappuser'))) ?? '{}').tos_accepted).toBe(true);
+    await page.reload();
+    await expect(screenTitle(page)).toHaveText('My Visits');
+    await expect(page.getByRole('alertdialog', { name: 'Accept Terms' })).toHaveCount(0);
+  });
+});
