@@ -67,6 +67,20 @@ class StandIn {
     expect(reply.ok()).toBe(true);
   }
 
+  /** The positions the stand-in stored for a staff member. */
+  async positions(staffId: string): Promise<{ failedlocation?: boolean; location: { coordinates: number[] }; imei?: string }[]> {
+    const reply = await this.request.get(`${this.baseURL}/admin/stafflocations?staff_id=${staffId}`);
+    expect(reply.ok()).toBe(true);
+    return ((await reply.json()) as { response: { failedlocation?: boolean; location: { coordinates: number[] } }[] }).response;
+  }
+
+  /** The messages of the realtime channel the stand-in received. */
+  async realtime(event: string): Promise<{ staff_id?: string; payload: Record<string, unknown> }[]> {
+    const reply = await this.request.get(`${this.baseURL}/admin/realtime?event=${event}`);
+    expect(reply.ok()).toBe(true);
+    return ((await reply.json()) as { response: { staff_id?: string; payload: Record<string, unknown> }[] }).response;
+  }
+
   /** What the stand-in received as server events. */
   async events(event?: string): Promise<{ event: string; value: Record<string, unknown> }[]> {
     const reply = await this.request.get(`${this.baseURL}/admin/events${event ? `?event=${event}` : ''}`);
