@@ -39,6 +39,28 @@ test.describe('signing in', () => {
     expect(await page.evaluate(() => localStorage.getItem('qmappuser'))).toBeNull();
   });
 
+  test('a refused location permission stops the sign-in', async ({ page, systemAlerts }) => {
+    await page.evaluate(() => window.deviceSimulator?.setPermissionAnswer('denied'));
+    await signInOnScreen(page, 'nursehcm');
+    await expect.poll(() => systemAlerts.texts).toEqual(['Location/GPS access required to login']);
+    await expect(screenTitle(page)).toHaveText('Login');
+    expect(await page.evaluate(() => localStorage.getItem('qmappuser'))).toBeNull();
+  });
+
+  test('switching location off while signed in is reported and asks for high accuracy again', async ({ page }) => {
+    await signInOnScreen(page, 'nursehcm');
+    await expect(screenTitle(page)).toHaveText('My Visits');
+    const gps = () =>
+      page.evaluate(() =>
+        window.deviceSimulator?.analyticsLog().filter((entry) => entry.kind === 'event' && entry['category'] === 'GPS').map((entry) => entry['label']),
+      );
+    const before = (await gps())?.length ?? 0;
+    await page.evaluate(() => window.deviceSimulator?.setHighAccuracyAnswer('decline'));
+    await page.evaluate(() => window.deviceSimulator?.setLocationServices(false));
+    await page.evaluate(() => window.deviceSimulator?.setLocationServices(true));
+    expect((await gps())?.slice(before)).toEqual(['OFF', 'ON']);
+  });
+
   test('a wrong password shows the server\'s words and the pop-up; after an earlier sign-in the SMS buttons send the fallback', async ({ page, systemAlerts }) => {
     await signInOnScreen(page, 'nursehcm', 'wrong');
     await expect.poll(() => systemAlerts.texts).toEqual(['Invalid username or password']);
