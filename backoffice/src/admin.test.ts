@@ -56,6 +56,8 @@ describe('the admin API', () => {
       ['GET', '/admin/stafflocations'],
       ['GET', '/admin/realtime'],
       ['POST', '/admin/workplan_update'],
+      ['POST', '/admin/workplans/reassign'],
+      ['GET', '/admin/workplans/5b0e1c2a9f1d4e0012300001'],
       ['GET', '/admin/settings'],
       ['POST', '/admin/settings'],
     ] as const;

@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import type { FastifyInstance, FastifyPluginAsync, onRequestAsyncHookHandler } from 'fastify';
 import type { CollectionName, IndexedField } from './collections';
+import { adminWorkplans } from './admin-workplans';
 import type { Where } from './db';
 import { refuse } from './errors';
 import { readWorkplanUpdateRequest, sendWorkplanUpdate } from './geo/workplan-update';
@@ -71,6 +72,8 @@ export const admin: FastifyPluginAsync<AdminOptions> = async (app, options) => {
     const reached = await sendWorkplanUpdate(app.realtime.geo, read.staffId, read.update);
     return { message: `"workplan_update" sent to the room of ${read.staffId}`, reached, workplan_update: read.update };
   });
+
+  await app.register(adminWorkplans);
 
   /** GET /settings and POST /settings { tosUrl?, policyUrl? } → { settings } */
   app.get('/settings', async () => ({ settings: app.runSettings.get() }));

@@ -9,6 +9,19 @@ export const COLLECTIONS = {
   branches: { indexes: [] },
   configs: { indexes: ['name'] },
   servicecategories: { indexes: ['level'] },
+  cities: { indexes: [] },
+  institutions: { indexes: [] },
+  // Family members point at their primary member by `primary_id`: linked patients are one family.
+  patients: { indexes: ['primary_id'] },
+  // One scheduled visit each; `assignto` may be a list, so assignment is matched in code.
+  workplans: { indexes: ['status', 'patient_id'] },
+  packagetransactions: { indexes: [] },
+  // The catalogue: services (`type` "service") and lab investigations (`type` "lab").
+  services: { indexes: ['type'] },
+  consumables: { indexes: [] },
+  labproviders: { indexes: [] },
+  // One line per consumable a staff member carries.
+  inventories: { indexes: ['staff_id'] },
   // Filled at run time; a seed may still carry them, e.g. to start with a signed-in user.
   tokens: { indexes: ['staff_id'] },
   events: { indexes: ['event', 'staff_id'] },

@@ -30,23 +30,36 @@ export function clientHeaders(token: string): Record<string, string> {
   };
 }
 
-type SignedInContext = { standIn: StandIn; token: string; headers: Record<string, string> };
+export type SignedInContext = { standIn: StandIn; token: string; headers: Record<string, string> };
+
+/** A request with the signed-in user's headers; gives the status and the parsed body. */
+export async function callAs<T>(
+  context: SignedInContext,
+  method: 'GET' | 'PUT' | 'POST',
+  url: string,
+  payload?: unknown,
+): Promise<{ status: number; body: T }> {
+  const response = await context.standIn.app.inject({ method, url, payload: payload as object | undefined, headers: context.headers });
+  return { status: response.statusCode, body: response.json<T>() };
+}
 
 /** A stand-in for the tests of one file, with a user signed in; fields are set before the tests run. */
-export function standInSignedIn(username: string, options: ServerOptions = {}): SignedInContext {
-  return signedInContext(username, options, beforeAll);
+export function standInSignedIn(username: string, options: ServerOptions = {}, data?: unknown): SignedInContext {
+  return signedInContext(username, options, beforeAll, data);
 }
 
 /** A new stand-in for every test, with a user signed in, for tests that need a clean database. */
-export function freshStandInSignedIn(username: string, options: ServerOptions = {}): SignedInContext {
-  return signedInContext(username, options, beforeEach);
+export function freshStandInSignedIn(username: string, options: ServerOptions = {}, data?: unknown): SignedInContext {
+  return signedInContext(username, options, beforeEach, data);
 }
 
-function signedInContext(username: string, options: ServerOptions, before: typeof beforeAll): SignedInContext {
+/** `data`: a seed to load in place of the demo seed. */
+function signedInContext(username: string, options: ServerOptions, before: typeof beforeAll, data?: unknown): SignedInContext {
   const context = {} as Partial<SignedInContext> as SignedInContext;
   before(async () => {
     await context.standIn?.close();
     context.standIn = await testStandIn(options);
+    if (data !== undefined) context.standIn.reset({ data });
     context.token = await signIn(context.standIn.app, username);
     context.headers = clientHeaders(context.token);
   });

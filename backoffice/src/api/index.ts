@@ -2,12 +2,28 @@ import type { FastifyPluginAsync } from 'fastify';
 import { clientKeyGuard, staffGuard } from '../auth';
 import { guardedService, type ServiceOptions } from '../service';
 import { configs } from './configs';
+import { inventoriesfornurse } from './inventoriesfornurse';
+import { linkedpatients } from './linkedpatients';
 import { login } from './login';
+import { patients } from './patients';
 import { servicecategories } from './servicecategories';
+import { services } from './services';
+import { servicesforworkplan } from './servicesforworkplan';
 import { staffs } from './staffs';
+import { workplans } from './workplans';
 
 /** The back-office API's resources behind the token; one module per resource. */
-export const apiRoutes: readonly FastifyPluginAsync[] = [configs, servicecategories, staffs];
+export const apiRoutes: readonly FastifyPluginAsync[] = [
+  configs,
+  servicecategories,
+  staffs,
+  workplans,
+  linkedpatients,
+  patients,
+  inventoriesfornurse,
+  servicesforworkplan,
+  services,
+];
 
 /** The back-office API, mounted at /api. */
 export const api: FastifyPluginAsync<ServiceOptions> = async (app, options) => {

@@ -23,8 +23,9 @@ describe('GET /api/servicecategories', () => {
   it.each([
     ['/api/servicecategories?level=1', 1],
     ['/api/servicecategories?level=2', 3],
+    ['/api/servicecategories?level=4', 10],
     ['/api/servicecategories?level=9', 0],
-    ['/api/servicecategories', 9],
+    ['/api/servicecategories', 19],
   ])('%s gives %i categories', async (url, count) => {
     expect((await get(url)).json<{ response: unknown[] }>().response).toHaveLength(count);
   });

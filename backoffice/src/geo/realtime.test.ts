@@ -1,11 +1,26 @@
 import type { Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_AUTH_KEY, DEFAULT_AUTH_TYPE } from '../config';
+import { DEFAULT_AUTH_KEY, DEFAULT_AUTH_TYPE, DEFAULT_SEED } from '../config';
+import { readSeedFile } from '../seed';
 import type { StandIn } from '../server';
 import { connectRealtime, eventually, NURSE_ID, signIn, TEAM_LEAD_ID, testStandIn } from '../test-support';
 
 const WORKPLAN = '5b0e1c2a9f1d4e0012f10001';
 const OTHER_WORKPLAN = '5b0e1c2a9f1d4e0012f10002';
+const LEADS_WORKPLAN = '5b0e1c2a9f1d4e0012f10003';
+
+/** The demo seed with two visits the nurse shares with her team lead, and one of the team lead alone. */
+const demo = readSeedFile(DEFAULT_SEED) as Record<string, unknown[]>;
+const visit = (_id: string, assignto: unknown) => ({ _id, status: 'Open', fromdatetime: '@todayT09:00', assignto });
+const seed = {
+  ...demo,
+  workplans: [
+    ...(demo['workplans'] ?? []),
+    visit(WORKPLAN, [NURSE_ID, TEAM_LEAD_ID]),
+    visit(OTHER_WORKPLAN, [NURSE_ID, TEAM_LEAD_ID]),
+    visit(LEADS_WORKPLAN, TEAM_LEAD_ID),
+  ],
+};
 
 let standIn: StandIn;
 let url: string;
@@ -16,7 +31,7 @@ beforeAll(async () => {
   url = await standIn.listen(0, '127.0.0.1');
 });
 beforeEach(() => {
-  standIn.reset();
+  standIn.reset({ data: seed });
 });
 afterEach(() => {
   for (const socket of sockets.splice(0)) socket.disconnect();
@@ -137,6 +152,8 @@ describe('"join" and "leave"', () => {
   it.each<[string, unknown, { status: number; message?: string }]>([
     ['their own room', { room: NURSE_ID }, { status: 200 }],
     ['a workplan room', { room: WORKPLAN }, { status: 200 }],
+    ["the room of another staff member's workplan", { room: LEADS_WORKPLAN }, { status: 403, message: 'This workplan is not assigned to you' }],
+    ['the room of a workplan that does not exist', { room: '5b0e1c2a9f1d4e0012f1ffff' }, { status: 403, message: 'There is no workplan with this id' }],
     ["another staff member's room", { room: TEAM_LEAD_ID }, { status: 403, message: "This is another staff member's room" }],
     ['a room that is no record id', { room: 'everyone' }, { status: 403, message: 'A room is your own staff id or the id of a workplan' }],
     ['no room', {}, { status: 400, message: 'Send { room }' }],
@@ -250,7 +267,7 @@ describe('ended tokens', () => {
   it('a reset signs every connection out', async () => {
     const { socket } = await signedIn('nursehcm');
     await send(socket, 'join', { room: NURSE_ID });
-    standIn.reset();
+    standIn.reset({ data: seed });
     expect(standIn.app.realtime.sessions.get(socket.id ?? '')).toMatchObject({ staffId: null, rooms: new Set() });
   });
 });

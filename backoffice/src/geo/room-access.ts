@@ -1,12 +1,9 @@
-import { isCollectionName } from '../collections';
-import type { Doc, Store } from '../db';
+import type { Store } from '../db';
 import { isRecord } from '../json';
+import { isAssignedTo } from '../workplan-assignment';
 
 /** Rooms are named by back-office ids: a staff member's or a workplan's. */
 const RECORD_ID = /^[0-9a-f]{24}$/i;
-
-/** Checked only once the stand-in keeps workplans; until then any record id may be a workplan. */
-const WORKPLANS: string = 'workplans';
 
 /**
  * Why a staff member may not join a room, if they may not: their own room (their `_id`) is
@@ -17,17 +14,9 @@ export function roomRefusal(store: Store, staffId: string, room: string): string
   if (room === staffId) return undefined;
   if (!RECORD_ID.test(room)) return 'A room is your own staff id or the id of a workplan';
   if (store.byId('staff', room)) return "This is another staff member's room";
-  if (!isCollectionName(WORKPLANS)) return undefined;
-  const workplan = store.byId(WORKPLANS, room);
+  const workplan = store.byId('workplans', room);
   if (!workplan) return 'There is no workplan with this id';
   return isAssignedTo(workplan, staffId) ? undefined : 'This workplan is not assigned to you';
-}
-
-/** A workplan's `assignto`: a staff id, a staff record with `_id`, or a list of either. */
-export function isAssignedTo(workplan: Doc, staffId: string): boolean {
-  const assigned = workplan['assignto'];
-  const entries = Array.isArray(assigned) ? assigned : [assigned];
-  return entries.some((entry) => (isRecord(entry) ? entry['_id'] : entry) === staffId);
 }
 
 /** The `room` of a "join" or "leave" payload. */

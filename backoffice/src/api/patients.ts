@@ -1,0 +1,54 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { signedInStaff } from '../auth';
+import { refuse } from '../errors';
+import { idOf } from '../json';
+import { pickFields } from '../projection';
+import { fieldList, flag, nameSearch, QueryError, type Query } from '../query';
+import { patientRecord } from '../references';
+import { isAssignedTo } from '../workplan-assignment';
+import { readHomePosition, withHomePosition } from './patient-geolocation';
+import { searchPatientsByName } from './patient-search';
+
+/**
+ * GET /patients?field=name&q=…[&fields=…][&workplan_patients=true] → { response: [patient] }
+ * PUT /patients/geolocation_update { patient_id, geolocation: { coords } } → the patient
+ */
+export const patients: FastifyPluginAsync = async (app) => {
+  /** The ids of the patients that have a workplan assigned to the staff member. */
+  const patientsOf = (staffId: string): Set<string> =>
+    new Set(
+      app.store
+        .all('workplans')
+        .filter((workplan) => isAssignedTo(workplan, staffId))
+        .flatMap((workplan) => idOf(workplan['patient_id']) ?? []),
+    );
+
+  app.get<{ Querystring: Query }>('/patients', async (request) => {
+    const staff = signedInStaff(request);
+    const searched = nameSearch(request.query);
+    if (searched === undefined) throw new QueryError('Search with field=name and a text in q');
+    const fields = fieldList(request.query, 'fields');
+    const ownOnly = flag(request.query, 'workplan_patients') ?? false;
+    const own = ownOnly ? patientsOf(staff._id) : undefined;
+    const found = searchPatientsByName(app.store.all('patients'), searched).filter((patient) => !own || own.has(patient._id));
+    return {
+      response: found.map((patient) => {
+        const record = patientRecord(app.store, patient);
+        return fields ? pickFields(record, fields) : record;
+      }),
+    };
+  });
+
+  app.put('/patients/geolocation_update', async (request, reply) => {
+    const staff = signedInStaff(request);
+    const position = readHomePosition(request.body);
+    if ('problem' in position) return refuse(reply, 400, position.problem);
+    const patient = app.store.byId('patients', position.patientId);
+    if (!patient) return refuse(reply, 404, 'There is no patient with this patient_id');
+    // The arrival check of a visit sends it: only for the patients of one's own visits.
+    if (!patientsOf(staff._id).has(patient._id)) return refuse(reply, 403, 'This patient has no visit assigned to you');
+    const updated = withHomePosition(patient, position);
+    app.store.replace('patients', updated);
+    return patientRecord(app.store, updated);
+  });
+};

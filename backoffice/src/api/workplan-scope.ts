@@ -1,0 +1,30 @@
+import type { Doc } from '../db';
+import { idOf } from '../json';
+import type { Staff } from '../staff';
+import { isAssignedTo } from '../workplan-assignment';
+import type { WorkplanQuery } from './workplan-query';
+
+/**
+ * Whether a stored workplan answers a query of this staff member. A staff member sees only the
+ * workplans assigned to them; without `removeinstitutionfilter` only those of their own
+ * institution as well.
+ */
+export function workplanMatches(workplan: Doc, query: WorkplanQuery, staff: Staff): boolean {
+  if (!isAssignedTo(workplan, staff._id)) return false;
+  if (query.status !== undefined && workplan['status'] !== query.status) return false;
+  const institution = idOf(staff['institution_id']);
+  if (!query.removeInstitutionFilter && institution !== undefined && idOf(workplan['institution_id']) !== institution) {
+    return false;
+  }
+  if (query.day) {
+    const start = typeof workplan['fromdatetime'] === 'string' ? Date.parse(workplan['fromdatetime']) : Number.NaN;
+    if (!(start >= query.day.from && start < query.day.to)) return false;
+  }
+  if (query.dailyDocument !== undefined && hasVisitAssessment(workplan) !== query.dailyDocument) return false;
+  if (query.patientIds.length > 0 && !query.patientIds.includes(idOf(workplan['patient_id']) ?? '')) return false;
+  return true;
+}
+
+export function hasVisitAssessment(workplan: Doc): boolean {
+  return idOf(workplan['dailydocument_id']) !== undefined;
+}

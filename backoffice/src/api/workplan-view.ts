@@ -1,0 +1,71 @@
+import type { CollectionName } from '../collections';
+import type { Doc, Store } from '../db';
+import { isRecord } from '../json';
+import { pickFields } from '../projection';
+import { branchRecord, patientRecord, populated } from '../references';
+import type { PopulatablePath, PopulateRequest, WorkplanQuery } from './workplan-query';
+
+export type WorkplanViewOptions = Pick<WorkplanQuery, 'populates' | 'providePackageDetails' | 'removeBillHistory' | 'fields'>;
+
+/** How the open list of My Visits asks for workplans; a delivery-status update answers the same way. */
+export const OPEN_LIST_VIEW: WorkplanViewOptions = {
+  populates: [
+    { path: 'institution_id', select: ['_id', 'name', 'shortname'] },
+    { path: 'labprovider_id', select: ['_id', 'name'] },
+  ],
+  providePackageDetails: true,
+  removeBillHistory: false,
+};
+
+const REFERENCES: Record<PopulatablePath, { collection: CollectionName; view?: (store: Store, doc: Doc) => Record<string, unknown> }> = {
+  patient_id: { collection: 'patients', view: patientRecord },
+  institution_id: { collection: 'institutions' },
+  labprovider_id: { collection: 'labproviders' },
+  branch_id: { collection: 'branches', view: branchRecord },
+};
+
+/**
+ * Populated whatever the query asks: the patient, which every visit screen shows, and the branch
+ * with its city, which chooses the lab prices of the visit.
+ */
+const ALWAYS_POPULATED: readonly PopulatablePath[] = ['patient_id', 'branch_id'];
+
+/** Kept by the server only. */
+const SERVER_FIELDS = ['logs'];
+/** The bill lists of a completed workplan, left out on `removebillhistory`. */
+const BILL_HISTORY = ['bills', 'packages', 'currentBillsObj', 'currentReceiptsObj'];
+
+/** A stored workplan as a reply gives it. */
+export function workplanView(store: Store, workplan: Doc, options: WorkplanViewOptions): Record<string, unknown> {
+  const view: Record<string, unknown> = { ...workplan };
+  for (const field of [...SERVER_FIELDS, ...(options.removeBillHistory ? BILL_HISTORY : [])]) delete view[field];
+  for (const { path, select } of referencesToPopulate(options.populates)) {
+    const { collection, view: shape } = REFERENCES[path];
+    view[path] = populated(store, collection, view[path], shape && ((doc) => shape(store, doc)), select);
+  }
+  if (options.providePackageDetails && Array.isArray(view['services'])) {
+    view['services'] = view['services'].map((line: unknown) => withPackageDetails(store, line));
+  }
+  return options.fields ? pickFields(view, options.fields) : view;
+}
+
+function referencesToPopulate(requests: readonly PopulateRequest[]): PopulateRequest[] {
+  const asked = new Map(requests.map((request) => [request.path, request]));
+  for (const path of ALWAYS_POPULATED) if (!asked.has(path)) asked.set(path, { path });
+  return [...asked.values()];
+}
+
+/** A service line of a package visit with its package: name, validity and the transaction. */
+export function withPackageDetails(store: Store, line: unknown): unknown {
+  if (!isRecord(line) || typeof line['package_transaction_id'] !== 'string') return line;
+  const transaction = store.byId('packagetransactions', line['package_transaction_id']);
+  if (!transaction) return line;
+  const validity = isRecord(transaction['package_validity']) ? transaction['package_validity'] : {};
+  return {
+    ...line,
+    package_transaction_id: pickFields(transaction, ['package_name', 'package_validity']),
+    packagename: line['packagename'] ?? transaction['package_name'],
+    packagestartdate: line['packagestartdate'] ?? validity['startdate'],
+    packageenddate: line['packageenddate'] ?? validity['enddate'],
+  };
+}

@@ -1,0 +1,47 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { signedInStaff } from '../auth';
+import { refuse } from '../errors';
+import { envelope } from '../paging';
+import type { Query } from '../query';
+import { sortRecords } from '../sorting';
+import { isAssignedTo } from '../workplan-assignment';
+import { applyDeliveryStatus, readDeliveryStatusUpdate } from './delivery-status';
+import { readWorkplanQuery } from './workplan-query';
+import { workplanMatches } from './workplan-scope';
+import { OPEN_LIST_VIEW, workplanView } from './workplan-view';
+
+/**
+ * GET /workplans?status&removeinstitutionfilter&populates&providepackagedetails&user_id&date
+ *   &removebillhistory&dailydocument&patient_id…&page&limit&sortfield&sort&fields
+ *   → { response: [workplan], itemCount }: the caller's own workplans.
+ * PUT /workplans with the whole workplan: a delivery-status update of the caller's open visit
+ *   → the workplan as the open list gives it.
+ */
+export const workplans: FastifyPluginAsync = async (app) => {
+  app.get<{ Querystring: Query }>('/workplans', async (request, reply) => {
+    const staff = signedInStaff(request);
+    const query = readWorkplanQuery(request.query);
+    if (query.userId !== undefined && query.userId !== staff._id) {
+      return refuse(reply, 403, 'You can only list your own workplans');
+    }
+    const stored = query.status ? app.store.find('workplans', { status: query.status }) : app.store.all('workplans');
+    const matches = sortRecords(
+      stored.filter((workplan) => workplanMatches(workplan, query, staff)),
+      query.sort,
+    );
+    return envelope(matches, query.paging, (workplan) => workplanView(app.store, workplan, query));
+  });
+
+  app.put('/workplans', async (request, reply) => {
+    const staff = signedInStaff(request);
+    const update = readDeliveryStatusUpdate(request.body);
+    if ('problem' in update) return refuse(reply, 400, update.problem);
+    const stored = app.store.byId('workplans', update.workplanId);
+    if (!stored) return refuse(reply, 404, 'There is no workplan with this _id');
+    if (!isAssignedTo(stored, staff._id)) return refuse(reply, 403, 'This workplan is not assigned to you');
+    const applied = applyDeliveryStatus(stored, update, staff._id, app.clock());
+    if ('problem' in applied) return refuse(reply, applied.status, applied.problem);
+    app.store.replace('workplans', applied.workplan);
+    return workplanView(app.store, applied.workplan, OPEN_LIST_VIEW);
+  });
+};

@@ -1,0 +1,166 @@
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { COLLECTIONS, type CollectionName } from './collections';
+import { DEFAULT_SEED } from './config';
+import type { Doc } from './db';
+import { idOf } from './json';
+import { parseSeed, readSeedFile } from './seed';
+import { valueAt } from './sorting';
+import { callAs, clientHeaders, signIn, standInSignedIn } from './test-support';
+import { assignees } from './workplan-assignment';
+
+const NOW = new Date(2026, 2, 4, 6, 0);
+const E2E_SEED = fileURLToPath(new URL('../../e2e/fixtures/seed.json', import.meta.url));
+const raw = readSeedFile(DEFAULT_SEED) as Record<string, unknown>;
+const seed = parseSeed(raw, NOW).collections;
+const all = (collection: CollectionName): Doc[] => seed[collection] ?? [];
+const byId = (collection: CollectionName, id: unknown) => all(collection).find((doc) => doc._id === idOf(id));
+const lines = (workplan: Doc) => workplan['services'] as Record<string, unknown>[];
+const dayOf = (days: number) => new Date(2026, 2, 4 + days).toISOString();
+
+describe('the demo seed, as data', () => {
+  it('gives every record of every collection a 24-hex id', () => {
+    for (const collection of Object.keys(COLLECTIONS) as CollectionName[]) {
+      for (const doc of all(collection)) expect(doc._id, `${collection} ${doc._id}`).toMatch(/^[0-9a-f]{24}$/);
+    }
+  });
+
+  it('refers only to records that exist', () => {
+    const refers = (collection: CollectionName, id: unknown, where: string) =>
+      expect(byId(collection, id), `${where} → ${collection} ${String(idOf(id))}`).toBeDefined();
+    for (const workplan of all('workplans')) {
+      const where = `workplan ${workplan._id}`;
+      refers('patients', workplan['patient_id'], where);
+      refers('branches', workplan['branch_id'], where);
+      refers('institutions', workplan['institution_id'], where);
+      for (const staffId of assignees(workplan)) refers('staff', staffId, where);
+      if (workplan['labprovider_id'] !== undefined) refers('labproviders', workplan['labprovider_id'], where);
+      for (const line of lines(workplan)) {
+        refers('servicecategories', valueAt(line, 'category_id._id'), where);
+        if (line['package_transaction_id'] !== undefined) refers('packagetransactions', line['package_transaction_id'], where);
+        if (line['labprovider_id'] !== undefined) refers('labproviders', line['labprovider_id'], where);
+      }
+    }
+    for (const patient of all('patients')) if (patient['primary_id'] !== undefined) refers('patients', patient['primary_id'], `patient ${patient._id}`);
+    for (const entry of all('services')) {
+      for (const price of entry['price'] as Record<string, unknown>[]) {
+        if (price['category_id'] !== undefined) refers('servicecategories', price['category_id'], `service ${entry._id}`);
+        if (price['branch_id'] !== undefined) refers('branches', price['branch_id'], `service ${entry._id}`);
+        if (price['labprovider_id'] !== undefined) refers('labproviders', price['labprovider_id'], `service ${entry._id}`);
+      }
+      for (const use of (entry['consumables'] ?? []) as Record<string, unknown>[]) refers('consumables', use['consumable_id'], `service ${entry._id}`);
+    }
+    for (const item of all('inventories')) {
+      refers('staff', item['staff_id'], `inventory ${item._id}`);
+      refers('consumables', item['consumable_id'], `inventory ${item._id}`);
+    }
+    for (const branch of all('branches')) refers('cities', branch['city_id'], `branch ${branch._id}`);
+  });
+
+  it('writes every date relative to the load time', () => {
+    expect(JSON.stringify(raw)).not.toMatch(/"\d{4}-\d{2}-\d{2}/);
+  });
+
+  it('holds the patients every screen shows something of', () => {
+    const patients = all('patients');
+    const home = (patient: Doc) => valueAt(patient, 'demography.servicedeliveryaddress.geolocation.coordinates') as number[] | undefined;
+    const has = (what: string, check: (patient: Doc) => boolean) => expect(patients.some(check), what).toBe(true);
+    has('a member with a label', (p) => p['type'] === 'member' && typeof p['membershipdisplay'] === 'string');
+    has('a non-member with a label and an ended membership', (p) => p['type'] === 'nonmember' && typeof p['membershipdisplay'] === 'string');
+    has('a non-member without a label', (p) => p['type'] === 'nonmember' && p['membershipdisplay'] === undefined);
+    has('a VIP', (p) => p['vip'] === true);
+    has('a deceased patient', (p) => valueAt(p, 'demography.deceased') === true);
+    has('a primary member', (p) => p['isPrimaryMember'] === true);
+    has('a dependant', (p) => typeof p['primary_id'] === 'string');
+    has('mobile and landline numbers', (p) => !!valueAt(p, 'demography.mobilenumber') && !!valueAt(p, 'demography.landlinenumber'));
+    has('a landline number only', (p) => !valueAt(p, 'demography.mobilenumber') && !!valueAt(p, 'demography.landlinenumber'));
+    has('no service-delivery address', (p) => valueAt(p, 'demography.servicedeliveryaddress') === undefined);
+    has('an address without a home position', (p) => valueAt(p, 'demography.servicedeliveryaddress') !== undefined && !home(p)?.length);
+    has('an outstanding amount', (p) => (p['amountoutstanding'] as number) > 0);
+    has('an advance', (p) => (p['amountoutstanding'] as number) < 0);
+    for (const patient of patients) {
+      const [longitude, latitude] = home(patient) ?? [];
+      if (latitude === undefined || longitude === undefined || longitude > 80) continue;
+      // Bengaluru homes: around Indiranagar, Koramangala, HAL and Whitefield
+      expect(Math.abs(latitude - 12.97)).toBeLessThan(0.06);
+      expect(Math.abs(longitude - 77.64)).toBeLessThan(0.12);
+    }
+  });
+
+  it('holds package visits, a service sold for three sittings, and services with consumables of both usages', () => {
+    const allLines = all('workplans').flatMap(lines);
+    expect(allLines.some((line) => line['package_transaction_id'] && valueAt(line, 'packagecount.visitnumber'))).toBe(true);
+    expect(allLines.some((line) => valueAt(line, 'repeatdetails.occurrence') === 3 && line['remainedsitting'] === undefined)).toBe(true);
+    expect(allLines.some((line) => valueAt(line, 'repeatdetails.occurrence') === 3 && line['remainedsitting'] === 2)).toBe(true);
+    const usages = all('services').flatMap((entry) => ((entry['consumables'] ?? []) as { usage: string }[]).map((use) => use.usage));
+    expect(new Set(usages)).toEqual(new Set(['overall', 'pervisit']));
+    expect(all('workplans').some((workplan) => typeof workplan['visitcomments'] === 'string')).toBe(true);
+  });
+
+  it('keeps the browser-test seed in step: the same data under its own description', () => {
+    const e2e = readSeedFile(E2E_SEED) as Record<string, unknown> & { about: { description: string } };
+    const { about, ...data } = e2e;
+    const { about: demoAbout, ...demoData } = raw as typeof e2e;
+    expect(data).toEqual(demoData);
+    expect(about.description).not.toBe(demoAbout.description);
+  });
+});
+
+describe('the demo seed, through the API', () => {
+  const context = standInSignedIn('nursehcm', { clock: () => NOW });
+  const get = async <T>(url: string, as = context): Promise<T> => (await callAs<T>(as, 'GET', url)).body;
+  type Envelope = { response: Record<string, unknown>[]; itemCount: number };
+  const openOfDay = (days: number, as = context) =>
+    get<Envelope>(`/api/workplans?status=Open&removeinstitutionfilter=true&providepackagedetails=true&date=${encodeURIComponent(dayOf(days))}`, as);
+
+  it.each([-2, -1, 0, 1, 2])('gives the demo nurse five or more open visits on day %i', async (days) => {
+    expect((await openOfDay(days)).response.length).toBeGreaterThanOrEqual(5);
+  });
+
+  it.each(['teamleadhcm', 'contractnurse', 'institutionstaff'])('gives %s visits today', async (username) => {
+    const headers = clientHeaders(await signIn(context.standIn.app, username));
+    expect((await openOfDay(0, { ...context, headers })).response.length).toBeGreaterThanOrEqual(3);
+  });
+
+  it("shows today's visits with and without a home position, of several institutions, with a delay and a reached visit", async () => {
+    const today = (await openOfDay(0)).response;
+    const homes = today.map((visit) => valueAt(visit, 'patient_id.demography.servicedeliveryaddress.geolocation.coordinates') as unknown[] | undefined);
+    expect(homes.some((home) => home?.length === 2)).toBe(true);
+    expect(homes.some((home) => !home?.length)).toBe(true);
+    expect(new Set(today.map((visit) => idOf(visit['institution_id']))).size).toBe(2);
+    expect(today.map((visit) => visit['deliveryStatus'])).toEqual(expect.arrayContaining(['Delayed', 'Started']));
+  });
+
+  it('gives more than two pages of pending EMRs over several patients, some of one family', async () => {
+    const page = (n: number, patients = '') =>
+      get<Envelope>(`/api/workplans?removebillhistory=true&dailydocument=false&status=Completed&removeinstitutionfilter=true${patients}&page=${n}&limit=5&sortfield=fromdatetime&sort=desc`);
+    const first = await page(1);
+    expect(first.itemCount).toBeGreaterThanOrEqual(12);
+    const pages = [...first.response, ...(await page(2)).response, ...(await page(3)).response];
+    expect(pages).toHaveLength(Math.min(first.itemCount, 15));
+    const patients = new Set(pages.map((visit) => idOf(visit['patient_id'])));
+    expect(patients.size).toBeGreaterThanOrEqual(3);
+    const families = await Promise.all(
+      [...patients].map(async (id) => (await get<Envelope>(`/api/linkedpatients/${id}`)).response.length),
+    );
+    expect(Math.max(...families)).toBeGreaterThanOrEqual(3);
+  });
+
+  it("offers two lab providers of the visit's city and institution and one of another city", async () => {
+    const visit = (await openOfDay(0)).response.find((workplan) => idOf(workplan['institution_id']) === '5b0e1c2a9f1d4e0012a10001')!;
+    const city = valueAt(visit, 'branch_id.city_id._id');
+    const institution = idOf(visit['institution_id']);
+    const labs = await get<Envelope>(`/api/services?type=lab&billing_app=true&institution_id=${institution}&page=1&limit=30`);
+    const providers = labs.response.flatMap((entry) => (entry['price'] as { amount: number; labprovider_id: Record<string, unknown> }[]));
+    const ofVisit = new Set(providers.filter((p) => p.amount > 0 && p.labprovider_id['city_id'] === city).map((p) => p.labprovider_id['_id']));
+    const elsewhere = new Set(providers.filter((p) => p.labprovider_id['city_id'] !== city).map((p) => p.labprovider_id['_id']));
+    expect(ofVisit.size).toBeGreaterThanOrEqual(2);
+    expect(elsewhere.size).toBeGreaterThanOrEqual(1);
+  });
+
+  it("gives the nurse an inventory and the visit's branch a service catalogue", async () => {
+    expect((await get<Envelope>('/api/inventoriesfornurse')).response.length).toBeGreaterThanOrEqual(5);
+    const services = await get<Envelope>('/api/servicesforworkplan?branch_id=5b0e1c2a9f1d4e0012b10001&type=service&page=1&limit=30');
+    expect(services.itemCount).toBeGreaterThanOrEqual(5);
+  });
+});
