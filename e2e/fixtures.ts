@@ -131,6 +131,7 @@ export async function menuNames(page: Page): Promise<string[]> {
 export async function openMenuEntry(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.locator('ion-menu ion-item', { hasText: name }).click();
+  await expect.poll(() => page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())).toBe(false);
 }
 
 /** The hardware back button, as the phone's shell reports it. */

@@ -47,7 +47,7 @@ test.describe('signing in', () => {
     expect(await page.evaluate(() => localStorage.getItem('qmappuser'))).toBeNull();
   });
 
-  test('switching location off while signed in is reported and asks for high accuracy again', async ({ page }) => {
+  test('switching location off and on while signed in is reported to analytics', async ({ page }) => {
     await signInOnScreen(page, 'nursehcm');
     await expect(screenTitle(page)).toHaveText('My Visits');
     const gps = () =>

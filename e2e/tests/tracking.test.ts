@@ -3,7 +3,8 @@ import { expect, screenTitle, signInOnScreen, test } from '../fixtures';
 
 const HOME = { latitude: 12.9784, longitude: 77.6408 };
 const KORAMANGALA = { latitude: 12.9352, longitude: 77.6245 };
-/** Where the simulated phone starts: the branch office. */
+/** Other tests sign in as the same people with the phone at the branch office; this one starts elsewhere. */
+const START = { latitude: 13.0102, longitude: 77.6051 };
 const OFFICE = { latitude: 12.9719, longitude: 77.6412 };
 
 async function placePhone(page: Page, { latitude, longitude }: { latitude: number; longitude: number }) {
@@ -20,20 +21,23 @@ test.describe('background location', () => {
 
   test('a signed-in nurse\'s positions reach the back office over the channel and by HTTP; a low battery keeps them until a resume', async ({ page, standIn }) => {
     await page.goto('/login');
+    await placePhone(page, START);
     await signInOnScreen(page, 'institutionstaff');
     await expect(screenTitle(page)).toHaveText('My Visits');
     const staffId = JSON.parse((await page.evaluate(() => localStorage.getItem('qmappuser'))) ?? '{}')._id as string;
+    const mine = [START, KORAMANGALA, HOME].map(({ latitude, longitude }) => `${longitude},${latitude}`);
+    const positions = async () => (await standIn.positions(staffId)).filter((position) => mine.includes(position.location.coordinates.join(',')));
 
     await setBattery(page, 80);
-    await expect.poll(async () => (await standIn.positions(staffId)).length, { timeout: 30_000 }).toBe(1);
-    const [live] = await standIn.positions(staffId);
-    expect(live.location.coordinates).toEqual([OFFICE.longitude, OFFICE.latitude]);
+    await expect.poll(async () => (await positions()).length, { timeout: 30_000 }).toBe(1);
+    const [live] = await positions();
+    expect(live.location.coordinates).toEqual([START.longitude, START.latitude]);
     expect(live.failedlocation).toBeFalsy();
 
     // Once the channel has joined the staff room, samples go there too.
     await expect.poll(async () => (await standIn.realtime('join')).some((message) => message.staff_id === staffId)).toBe(true);
     await placePhone(page, KORAMANGALA);
-    await expect.poll(async () => (await standIn.positions(staffId)).length, { timeout: 30_000 }).toBe(2);
+    await expect.poll(async () => (await positions()).length, { timeout: 30_000 }).toBe(2);
     await expect
       .poll(async () =>
         (await standIn.realtime('geolocation')).some(
@@ -48,13 +52,13 @@ test.describe('background location', () => {
     await expect
       .poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem('FAILED_LOCATION_EVENTS'))) ?? '[]').length, { timeout: 30_000 })
       .toBe(1);
-    expect(await standIn.positions(staffId)).toHaveLength(2);
+    expect(await positions()).toHaveLength(2);
 
     await setBattery(page, 60, true);
     await page.evaluate(() => window.deviceSimulator?.sendToBackground());
     await page.evaluate(() => window.deviceSimulator?.bringToForeground());
-    await expect.poll(async () => (await standIn.positions(staffId)).length).toBe(3);
-    const reposted = (await standIn.positions(staffId))[2];
+    await expect.poll(async () => (await positions()).length).toBe(3);
+    const reposted = (await positions())[2];
     expect(reposted.failedlocation).toBe(true);
     expect(reposted.location.coordinates).toEqual([HOME.longitude, HOME.latitude]);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('FAILED_LOCATION_EVENTS'))).toBeNull();

@@ -29,6 +29,8 @@ export class MenuController {
   }
 
   protected async tap(entry: MenuEntry): Promise<void> {
+    // A tap while the menu is still sliding open would otherwise leave it open over the new screen.
+    while (await this.menus.isAnimating()) await new Promise((settle) => setTimeout(settle, 50));
     await this.menus.close();
     this.history.nextViewOptions({ historyRoot: true, disableBack: true, disableAnimate: true });
     this.showMenu(entry);
