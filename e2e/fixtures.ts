@@ -131,7 +131,8 @@ export async function menuNames(page: Page): Promise<string[]> {
 export async function openMenuEntry(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.locator('ion-menu ion-item', { hasText: name }).click();
-  await expect.poll(() => page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())).toBe(false);
+  // Closed, or gone with the side-menu frame after a sign-out.
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
 }
 
 /** The hardware back button, as the phone's shell reports it. */
