@@ -15,6 +15,7 @@ const resultsFile = join(here, 'results', 'latest.json');
 const SUITES = {
   lighthouse: () => import('./suites/lighthouse.mjs'),
   bundle: () => import('./suites/bundle.mjs'),
+  hotpaths: () => import('./suites/hotpaths.mjs'),
 };
 
 function chosenSuites(args) {

@@ -2,8 +2,10 @@
 
 /** How a row's numbers are shown, by the row's unit; the JSON keeps them exact. */
 const UNITS = {
-  bytes: { label: 'kB', show: (n) => (n / 1000).toFixed(1) },
-  ms: { label: 'ms', show: (n) => Math.round(n).toLocaleString('en-US') },
+  bytes: { label: 'kB', show: (n) => grouped(n / 1000, 1) },
+  ms: { label: 'ms', show: (n) => grouped(n, 0) },
+  us: { label: 'µs', show: (n) => grouped(n, 1) },
+  count: { label: 'count', show: (n) => grouped(n, 0) },
   score: { label: '/100', show: (n) => String(Math.round(n)) },
   shift: { label: '', show: (n) => n.toFixed(3) },
 };
@@ -43,4 +45,9 @@ function cell(value, unit) {
   if (typeof value === 'number') return { text: unit ? unit.show(value) : String(value), number: true };
   if (Array.isArray(value)) return { text: value.map((v) => (typeof v === 'number' && unit ? unit.show(v) : String(v))).join(' '), number: true };
   return { text: String(value), number: false };
+}
+
+/** `n` with `decimals` decimals and thousands separated, as 1,234.5. */
+function grouped(n, decimals) {
+  return n.toLocaleString('en-US', { minimumFractionDigits: decimals, maximumFractionDigits: decimals });
 }

@@ -1,0 +1,78 @@
+// The rules' hot paths, each run in Node through the application's own code by a measuring
+// script in hotpaths/ (TypeScript, started with the repository's tsx).
+import { mean, median, percentile } from '../lib/stats.mjs';
+import { runTsxScript } from '../lib/tsx-script.mjs';
+
+export const title = 'Hot paths in Node';
+
+const ENTRY = 'bench/hotpaths/main.mts';
+const TSCONFIG = 'bench/tsconfig.json';
+
+/**
+ * One entry per hot path: `name` picks hotpaths/NAME.bench.ts, which prints one JSON line;
+ * `rows` turns that line into the table's rows and notes.
+ */
+const HOT_PATHS = [{ name: 'geolocation', rows: geolocationRows }];
+
+/** The figure columns in the order the table shows them; a row leaves out those it lacks. */
+const COLUMNS = ['median', 'p95', 'max', 'mean', 'last', 'peak', 'total'];
+
+export async function run(context) {
+  const rows = [];
+  for (const hotPath of HOT_PATHS) {
+    const result = await runTsxScript({ root: context.root, script: ENTRY, tsconfig: TSCONFIG, args: [hotPath.name] });
+    if (result.hotpath !== hotPath.name) throw new Error(`hotpaths/${hotPath.name}.bench.ts printed the result of "${result.hotpath}"`);
+    rows.push(...hotPath.rows(result, context));
+  }
+  context.note(`Node ${process.version}; Angular compiled just in time, in production mode; no zone.js and no change detection`);
+  return rows;
+}
+
+function row(id, name, unit, figures) {
+  return { id, name, unit, ...Object.fromEntries(COLUMNS.map((column) => [column, figures[column]])) };
+}
+
+/**
+ * The background location service's sample handler over a day, once with the battery under the
+ * saver level (every sample cached, the whole cache rewritten to the store) and once above it
+ * (every sample sent).
+ */
+function geolocationRows(result, context) {
+  const { samples, intervalMs, saverLevel, warmUpSamples, cases } = result;
+  context.note(
+    `geolocation: ${samples.toLocaleString('en-US')} samples, one every ${intervalMs / 1000} s, through GeoLocationService; ` +
+      `each timed from the provider's callback until its store write has settled (HTTP answers at once); ` +
+      `${warmUpSamples} samples through a throwaway service first; saver level ${saverLevel} %; staff and workplan rooms joined`,
+  );
+  return cases.flatMap((figures) => {
+    const label = `location sample, battery ${figures.battery} % (${figures.battery < saverLevel ? 'cached' : 'sent'})`;
+    const id = `geolocation:${figures.id}`;
+    if (figures.eventPosts.count > 0) {
+      context.note(`geolocation, battery ${figures.battery} %: the notice also sent ${figures.eventPosts.count} "battery" server event(s), before the day`);
+    }
+    return [
+      row(`${id}:time`, `${label}: time per sample`, 'us', {
+        median: median(figures.timesUs),
+        p95: percentile(figures.timesUs, 95),
+        max: Math.max(...figures.timesUs),
+      }),
+      row(`${id}:day`, `${label}: time for the day`, 'ms', { total: sum(figures.timesUs) / 1000 }),
+      row(`${id}:store`, `${label}: bytes to the store per sample`, 'bytes', {
+        mean: mean(figures.storeBytes),
+        last: figures.storeBytes.at(-1),
+        total: sum(figures.storeBytes),
+      }),
+      row(`${id}:cache`, `${label}: offline cache in the store`, 'bytes', { peak: figures.peakCacheBytes }),
+      row(`${id}:realtime`, `${label}: realtime messages`, 'count', { total: figures.realtimeMessages }),
+      row(`${id}:posts`, `${label}: HTTP posts`, 'count', { total: figures.locationPosts.count }),
+      row(`${id}:post-bytes`, `${label}: HTTP post bodies`, 'bytes', {
+        mean: figures.locationPosts.count > 0 ? figures.locationPosts.bodyBytes / figures.locationPosts.count : undefined,
+        total: figures.locationPosts.bodyBytes,
+      }),
+    ];
+  });
+}
+
+function sum(values) {
+  return values.reduce((total, value) => total + value, 0);
+}
