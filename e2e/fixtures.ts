@@ -144,3 +144,33 @@ export async function pressBack(page: Page): Promise<void> {
 export function screenTitle(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden) ion-title').last();
 }
+
+/** The card of a visit on My Visits, found by the patient's name. */
+export function visitCard(page: Page, patientName: string) {
+  return page.locator('li.card', { hasText: patientName });
+}
+
+/**
+ * Puts the simulated phone `metres` due north of a point before or while the application runs;
+ * measured as the application's arrival check measures.
+ */
+export async function placePhoneNear(page: Page, latitude: number, longitude: number, metres: number): Promise<void> {
+  await page.waitForFunction(() => window.deviceSimulator !== undefined);
+  await page.evaluate(
+    ([lat, lon, m]) => (window.deviceSimulator as unknown as { placeNear(a: number, b: number, c: number): void }).placeNear(lat, lon, m),
+    [latitude, longitude, metres] as const,
+  );
+}
+
+/** The analytics events sent so far, as "category | action | label". */
+export async function analyticsEvents(page: Page): Promise<string[]> {
+  const log = (await page.evaluate(() => window.deviceSimulator?.analyticsLog() ?? [])) as { kind: string; category?: string; action?: string; label?: string }[];
+  return log.filter((entry) => entry.kind === 'event').map((entry) => `${entry.category} | ${entry.action} | ${entry.label}`);
+}
+
+/** A workplan as the stand-in keeps it, its own fields included. */
+export async function storedWorkplan(standIn: { baseURL: string }, request: import('@playwright/test').APIRequestContext, id: string): Promise<Record<string, unknown>> {
+  const reply = await request.get(`${standIn.baseURL}/admin/workplans/${encodeURIComponent(id)}`);
+  expect(reply.ok()).toBe(true);
+  return (await reply.json()) as Record<string, unknown>;
+}

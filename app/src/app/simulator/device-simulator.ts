@@ -35,6 +35,11 @@ export interface DeviceSimulatorApi {
    * more from the last sample and 10 s or more after it. Throws on coordinates out of range.
    */
   setPosition(latitude: number, longitude: number, accuracy?: number): void;
+  /**
+   * Puts the phone `metres` due north (negative: south) of a point, measured as the arrival
+   * check measures; otherwise as `setPosition`. For "40 m from the patient's home" and the like.
+   */
+  placeNear(latitude: number, longitude: number, metres: number): void;
   /** Where the phone is now. */
   position(): SimulatedFix;
   /** The preset spots around the Indiranagar branch (Bengaluru), with their coordinates. */
@@ -93,6 +98,7 @@ export function mountDeviceSimulator(appRef: ApplicationRef, device: SimulatedDe
     analyticsLog: () => (tracker instanceof BrowserAnalyticsTracker ? [...tracker.log] : []),
     togglePanel: (open) => panel.instance.toggle(open),
     setPosition: (latitude, longitude, accuracy) => device.position.setPosition(latitude, longitude, accuracy),
+    placeNear: (latitude, longitude, metres) => device.position.placeNear(latitude, longitude, metres),
     position: () => device.position.current,
     positionPresets: () => POSITION_PRESETS.map((preset) => ({ ...preset })),
     playRoute: (points = [...DEMO_ROUTE], speedKmh = 30) => device.position.playRoute(points, speedKmh),

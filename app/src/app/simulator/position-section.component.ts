@@ -1,5 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import { BackgroundLocationProvider, BrowserBackgroundLocationProvider, PositionSample } from '../platform/background-location';
+import { homePosition } from '../visits/arrival-check';
+import { VisitsFactory } from '../visits/visits.service';
+import { activeVisitId, visitBeingWorkedOn } from '../visits/worked-on-visit';
 import { SimulatedDevice } from './simulated-device';
 import { DEMO_ROUTE, POSITION_PRESETS, SimulatedFix } from './simulated-position';
 import { numberFrom } from './typed-number';
@@ -29,6 +33,13 @@ import { numberFrom } from './typed-number';
           <button type="button" (click)="goTo(preset.latitude, preset.longitude)">{{ preset.name }}</button>
         }
       </div>
+      <div class="row" role="group" aria-label="The patient's home of the visit being worked on">
+        <button type="button" (click)="nearPatientHome(0)">At the patient's home</button>
+        <button type="button" (click)="nearPatientHome(60)">60 m from the patient's home</button>
+      </div>
+      @if (homeNote(); as note) {
+        <p class="state">{{ note }}</p>
+      }
       <div class="row">
         <label>Speed (km/h) <input type="number" min="1" value="30" #speed /></label>
         <button type="button" (click)="playRoute(speed.value)">Play route to the Indiranagar home</button>
@@ -51,6 +62,8 @@ import { numberFrom } from './typed-number';
 export class PositionSection {
   private readonly device = inject(SimulatedDevice);
   private readonly provider = inject(BackgroundLocationProvider);
+  private readonly visits = inject(VisitsFactory);
+  private readonly router = inject(Router);
 
   protected readonly presets = POSITION_PRESETS;
   protected readonly fix = signal<SimulatedFix>(this.device.position.current);
@@ -58,6 +71,7 @@ export class PositionSection {
   protected readonly problem = signal<string | null>(null);
   protected readonly samples = signal<{ delivered: number; handled: number } | null>(null);
   protected readonly lastSample = signal<PositionSample | null>(null);
+  protected readonly homeNote = signal<string | null>(null);
 
   constructor() {
     const stops = [
@@ -84,6 +98,20 @@ export class PositionSection {
 
   protected goTo(latitude: number, longitude: number): void {
     this.attempt(() => this.device.position.setPosition(latitude, longitude));
+  }
+
+  /** At (0) or some metres north of the home of the visit being worked on (open, on the way or reached). */
+  protected nearPatientHome(metres: number): void {
+    const visit = visitBeingWorkedOn(this.visits.lastOpenVisits, activeVisitId(this.router.url));
+    const home = homePosition(visit?.patient_id);
+    if (!visit || !home) {
+      this.homeNote.set(null);
+      this.problem.set('No open visit with a stored patient home: show the day on My Visits first');
+      return;
+    }
+    this.attempt(() => this.device.position.placeNear(home.latitude, home.longitude, metres));
+    const name = visit.patient_id?.demography?.name ?? 'the patient';
+    this.homeNote.set(metres === 0 ? `At the home of ${name}` : `${metres} m north of the home of ${name}`);
   }
 
   protected playRoute(speed: string): void {

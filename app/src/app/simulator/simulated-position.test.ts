@@ -1,6 +1,7 @@
 import { distanceMetres, offsetMetres } from '../geolocation/haversine';
+import { distVincenty } from '../visits/dist-vincenty';
 import { pointAlong, routeLength } from './route';
-import { DEMO_ROUTE, POSITION_PRESETS, SimulatedPosition } from './simulated-position';
+import { DEMO_ROUTE, POSITION_PRESETS, SimulatedPosition, pointNear } from './simulated-position';
 
 const home = { latitude: 12.9784, longitude: 77.6408 };
 
@@ -67,5 +68,25 @@ describe('simulated position', () => {
     expect(() => act(position)).toThrow(message);
     expect(position.current).toEqual(before);
     expect(position.routePlaying).toBe(false);
+  });
+});
+
+describe('placing the phone near a point', () => {
+  it.each([40, 60, -60, 0])('%s m north lies that far by the arrival check\'s measure', (metres) => {
+    const spot = pointNear(home.latitude, home.longitude, metres);
+    expect(spot.longitude).toBe(home.longitude);
+    expect(Number(distVincenty(home.latitude, home.longitude, spot.latitude, spot.longitude))).toBeCloseTo(Math.abs(metres), 2);
+  });
+
+  it('moves the phone there as a fresh fix; a distance that is no number changes nothing', () => {
+    const position = new SimulatedPosition();
+    const changes: string[] = [];
+    position.on((change) => changes.push(change));
+    position.placeNear(home.latitude, home.longitude, 60);
+    expect(position.current).toMatchObject(pointNear(home.latitude, home.longitude, 60));
+    expect(changes).toEqual(['jump']);
+    expect(() => position.placeNear(home.latitude, home.longitude, Number('sixty'))).toThrow(/number of metres/);
+    expect(() => position.placeNear(95, home.longitude, 10)).toThrow(/latitude/);
+    expect(changes).toEqual(['jump']);
   });
 });

@@ -36,6 +36,18 @@ export const DEMO_ROUTE: readonly LatLng[] = [
   { ...PATIENT_HOME_INDIRANAGAR },
 ];
 
+/**
+ * The spot `metres` due north (negative: south) of a point, measured on the WGS-84 ellipsoid
+ * the way the arrival check measures, so that "60 m from the home" is 60 m there too.
+ */
+export function pointNear(latitude: number, longitude: number, metres: number): LatLng {
+  const a = 6378137;
+  const e2 = 0.00669437999014;
+  const phi = (latitude * Math.PI) / 180;
+  const meridianRadius = (a * (1 - e2)) / (1 - e2 * Math.sin(phi) ** 2) ** 1.5;
+  return { latitude: latitude + (metres / meridianRadius) * (180 / Math.PI), longitude };
+}
+
 const DEFAULT_ACCURACY = 10;
 /** How often a playing route moves the phone on. */
 export const ROUTE_STEP_MS = 1000;
@@ -64,6 +76,14 @@ export class SimulatedPosition {
     this.stopRoute();
     this.fix = fix;
     this.changes.emit('jump');
+  }
+
+  /** Puts the phone `metres` north (negative: south) of a point, as `setPosition`. */
+  placeNear(latitude: number, longitude: number, metres: number): void {
+    if (typeof metres !== 'number' || !Number.isFinite(metres)) throw new Error(`The distance must be a number of metres, not ${String(metres)}`);
+    checkedFix(latitude, longitude, DEFAULT_ACCURACY);
+    const spot = pointNear(latitude, longitude, metres);
+    this.setPosition(spot.latitude, spot.longitude);
   }
 
   /** Moves the phone from the first point to the last at `speedKmh`, one step a second. */

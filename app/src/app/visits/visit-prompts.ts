@@ -1,0 +1,54 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, Platform } from '@ionic/angular';
+import { holdBackButton } from './hold-back-button';
+import type { LocationQuestion } from './arrival-check';
+
+/** Marks the button that goes on (My Visits' styles make it bold). */
+export const STRONG_BUTTON = 'app-strong';
+/** Keeps the line breaks of a plain-text message. */
+export const TWO_LINE_MESSAGE = 'app-two-line';
+
+/** The confirm pop-ups of the delivery-status workflow, with their own buttons; texts are plain text. */
+@Injectable({ providedIn: 'root' })
+export class VisitPrompts {
+  private readonly alerts = inject(AlertController);
+  private readonly platform = inject(Platform);
+
+  /** Starting a visit while another is on the way; true for OK. */
+  locationDataReset(): Promise<boolean> {
+    return this.ask({
+      header: 'Location Data Reset',
+      message: 'By clicking YES you delete the previous workplans location data.',
+      buttons: [
+        { text: 'CANCEL', role: 'cancel' },
+        { text: 'OK', role: 'confirm', cssClass: STRONG_BUTTON },
+      ],
+    });
+  }
+
+  /** Whether to store the reading as the patient's home; true for UPDATE LOCATION. Only its buttons answer it. */
+  async confirmLocation(question: LocationQuestion): Promise<boolean> {
+    const release = holdBackButton(this.platform);
+    try {
+      return await this.ask({
+        header: 'Confirm location',
+        message: `${question.heading}\n${question.line}`,
+        cssClass: TWO_LINE_MESSAGE,
+        backdropDismiss: false,
+        buttons: [
+          { text: 'CANCEL', role: 'cancel' },
+          { text: 'UPDATE LOCATION', role: 'confirm', cssClass: STRONG_BUTTON },
+        ],
+      });
+    } finally {
+      release();
+    }
+  }
+
+  private async ask(options: Parameters<AlertController['create']>[0]): Promise<boolean> {
+    const alert = await this.alerts.create(options);
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  }
+}
