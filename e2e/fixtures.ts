@@ -137,6 +137,8 @@ export async function openMenuEntry(page: Page, name: string): Promise<void> {
 
 /** The hardware back button, as the phone's shell reports it. */
 export async function pressBack(page: Page): Promise<void> {
+  // While the loading indicator is up it takes the press (as on the phone): wait for it to go.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
@@ -173,4 +175,23 @@ export async function storedWorkplan(standIn: { baseURL: string }, request: impo
   const reply = await request.get(`${standIn.baseURL}/admin/workplans/${encodeURIComponent(id)}`);
   expect(reply.ok()).toBe(true);
   return (await reply.json()) as Record<string, unknown>;
+}
+
+/** Signs the demo nurse in through the screen and opens a visit of today from its card on My Visits. */
+export async function openVisitFromMyVisits(page: Page, patientName: string, username = 'nursehcm'): Promise<void> {
+  await page.goto('/login');
+  await signInOnScreen(page, username);
+  await expect(screenTitle(page)).toHaveText('My Visits');
+  await visitCard(page, patientName).locator('.card-main').click();
+  await expect(screenTitle(page)).toHaveText('Visit Detail');
+}
+
+/** A titled section of the screen in front, found by its heading. */
+export function screenSection(page: Page, heading: string) {
+  return page.locator('.ion-page:not(.ion-page-hidden) section', { has: page.getByRole('heading', { name: heading }) });
+}
+
+/** The "Bill amount" of the active visit, as shown. */
+export function billAmount(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden) .bill strong');
 }

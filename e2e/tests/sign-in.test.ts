@@ -1,4 +1,4 @@
-import { expect, menuNames, openMenuEntry, screenTitle, signInOnScreen, test } from '../fixtures';
+import { expect, menuNames, openMenuEntry, pressBack, screenTitle, signInOnScreen, test } from '../fixtures';
 
 const COMMON = ['Location Tracking', 'Printer', 'My Profile', 'Version', 'Log Out'];
 const VISIT_MENU = ['My Visits', 'Completed Visits', "Pending EMR's", 'Services', 'Consumables', 'Lab Investigation', 'Collections', 'RPM', ...COMMON];
@@ -112,6 +112,10 @@ test.describe('the terms of service', () => {
     await expect(terms).toContainText('By logging into this account, you agree to the Quillmere');
     await expect(terms.getByRole('link', { name: 'Terms of Service' })).toHaveAttribute('href', /^https?:\/\//);
     await expect(terms.getByRole('link', { name: 'Privacy Policy' })).toHaveAttribute('href', /^https?:\/\//);
+    // The pop-up must be answered: the back button neither closes it nor offers to leave.
+    await pressBack(page);
+    await expect(terms).toBeVisible();
+    await expect(page.getByText('Confirm Exit')).toHaveCount(0);
     await terms.getByRole('button', { name: 'CANCEL' }).click();
     await expect(screenTitle(page)).toHaveText('Login');
 

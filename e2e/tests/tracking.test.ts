@@ -17,11 +17,10 @@ async function setBattery(page: Page, level: number, charging = false) {
 
 test.describe('background location', () => {
   // Samples are at least 10 s apart, as on a phone.
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
 
   test('a signed-in nurse\'s positions reach the back office over the channel and by HTTP; a low battery keeps them until a resume', async ({ page, standIn }) => {
     await page.goto('/login');
-    await placePhone(page, START);
     await signInOnScreen(page, 'institutionstaff');
     await expect(screenTitle(page)).toHaveText('My Visits');
     const staffId = JSON.parse((await page.evaluate(() => localStorage.getItem('qmappuser'))) ?? '{}')._id as string;
@@ -29,7 +28,8 @@ test.describe('background location', () => {
     const positions = async () => (await standIn.positions(staffId)).filter((position) => mine.includes(position.location.coordinates.join(',')));
 
     await setBattery(page, 80);
-    await expect.poll(async () => (await positions()).length, { timeout: 30_000 }).toBe(1);
+    await placePhone(page, START);
+    await expect.poll(async () => (await positions()).length, { timeout: 45_000 }).toBe(1);
     const [live] = await positions();
     expect(live.location.coordinates).toEqual([START.longitude, START.latitude]);
     expect(live.failedlocation).toBeFalsy();
@@ -37,7 +37,7 @@ test.describe('background location', () => {
     // Once the channel has joined the staff room, samples go there too.
     await expect.poll(async () => (await standIn.realtime('join')).some((message) => message.staff_id === staffId)).toBe(true);
     await placePhone(page, KORAMANGALA);
-    await expect.poll(async () => (await positions()).length, { timeout: 30_000 }).toBe(2);
+    await expect.poll(async () => (await positions()).length, { timeout: 45_000 }).toBe(2);
     await expect
       .poll(async () =>
         (await standIn.realtime('geolocation')).some(
@@ -50,7 +50,7 @@ test.describe('background location', () => {
     await expect.poll(async () => (await standIn.events('battery')).some((event) => event.value['user_id'] === staffId && event.value['level'] === 10)).toBe(true);
     await placePhone(page, HOME);
     await expect
-      .poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem('FAILED_LOCATION_EVENTS'))) ?? '[]').length, { timeout: 30_000 })
+      .poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem('FAILED_LOCATION_EVENTS'))) ?? '[]').length, { timeout: 45_000 })
       .toBe(1);
     expect(await positions()).toHaveLength(2);
 

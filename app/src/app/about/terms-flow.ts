@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { AuthenticationFactory } from '../authentication/authentication.service';
 import { GeoLocationService } from '../geolocation/geolocation.service';
 import { AboutFactory } from './about.service';

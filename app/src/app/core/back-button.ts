@@ -1,6 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Platform } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { NavigationHistory } from './navigation-history.service';
 import { PopupFactory } from './popup.service';
@@ -24,6 +29,7 @@ export class BackButtonHandler {
   private readonly history = inject(NavigationHistory);
   private readonly popups = inject(PopupFactory);
   private readonly lifecycle = inject(AppLifecycle);
+  private readonly overlays = [inject(AlertController), inject(ModalController), inject(LoadingController), inject(PopoverController), inject(ActionSheetController)];
 
   register(): void {
     // Subscribing also stops the platform's own handling of the press.
@@ -31,6 +37,9 @@ export class BackButtonHandler {
   }
 
   async press(): Promise<void> {
+    // The toolkit takes the press only for pop-ups that close by their backdrop; one that must be
+    // answered (or the loading indicator) keeps it too, so nothing happens behind it.
+    if (await this.overlayOpen()) return;
     if (backPressAction(this.history.hasBackView(), this.currentPattern()) === 'back') {
       this.history.goBack();
       return;
@@ -38,6 +47,11 @@ export class BackButtonHandler {
     if (await this.popups.confirm('Confirm Exit', 'Are you sure you want to close application?')) {
       await this.lifecycle.moveToBackground();
     }
+  }
+
+  private async overlayOpen(): Promise<boolean> {
+    const tops = await Promise.all(this.overlays.map((controller) => controller.getTop()));
+    return tops.some((top) => top !== undefined);
   }
 
   private currentPattern(): string | undefined {

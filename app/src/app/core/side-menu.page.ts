@@ -1,6 +1,13 @@
 import { Component, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
-import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenu, IonToolbar, MenuController as IonicMenus } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController as IonicMenus } from '@ionic/angular/menu-controller';
 import { AuthenticationFactory } from '../authentication/authentication.service';
 import { NavigationHistory } from './navigation-history.service';
 import { SIDE_MENU } from './side-menu.token';

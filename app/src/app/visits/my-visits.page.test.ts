@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TermsFlow } from '../about/terms-flow';
 import { ApiFailure } from '../core/api-failure';
 import { NavigationHistory } from '../core/navigation-history.service';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, Platform } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { CollectionsFactory } from '../collection/collections.service';
 import { ApiFailure } from '../core/api-failure';
 import { SystemAlert } from '../platform/system-alert';
@@ -18,17 +18,8 @@ interface Popup {
 function setUp(answer: (text: string) => ListReply<Patient> | ApiFailure | Promise<ListReply<Patient>>) {
   const calls: string[] = [];
   const dismissed: { data: unknown; role?: string }[] = [];
-  const backButton = { held: [] as number[] };
   TestBed.configureTestingModule({
     providers: [
-      {
-        provide: Platform,
-        useValue: {
-          backButton: {
-            subscribeWithPriority: (priority: number) => (backButton.held.push(priority), { unsubscribe: () => backButton.held.splice(backButton.held.indexOf(priority), 1) }),
-          },
-        },
-      },
       { provide: ModalController, useValue: { dismiss: async (data: unknown, role?: string) => (dismissed.push({ data, role }), true) } },
       { provide: SystemAlert, useValue: { show: async (text: string) => void calls.push(`alert ${text}`) } },
       {
@@ -45,7 +36,7 @@ function setUp(answer: (text: string) => ListReply<Patient> | ApiFailure | Promi
     ],
   });
   const instance = TestBed.runInInjectionContext(() => new PatientSearchPopup());
-  return { popup: instance as unknown as Popup, destroy: () => instance.ngOnDestroy(), calls, dismissed, backButton };
+  return { popup: instance as unknown as Popup, calls, dismissed };
 }
 
 const asha: Patient = { _id: 'p1', vip: true, demography: { name: 'Asha Pillai', mobilenumber: '9845012345' } };
@@ -103,13 +94,6 @@ describe('the patient search pop-up', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(calls.filter((call) => call.startsWith('alert'))).toEqual([]);
     expect(popup.text).toBe('Zzy');
-  });
-
-  it('holds the back button above every screen handler while it is open', () => {
-    const { destroy, backButton } = setUp(() => ({ response: [] }));
-    expect(backButton.held).toEqual([100]);
-    destroy();
-    expect(backButton.held).toEqual([]);
   });
 
   it('a selection closes it with the patient; the close button with nothing', () => {

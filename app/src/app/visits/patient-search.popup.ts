@@ -1,10 +1,21 @@
 import { Component, OnDestroy, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonNote, IonSearchbar, IonTitle, IonToolbar, ModalController, Platform } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close, star } from 'ionicons/icons';
 import { CollectionsFactory } from '../collection/collections.service';
 import { SystemAlert } from '../platform/system-alert';
-import { holdBackButton } from './hold-back-button';
 import { PATIENT_SEARCH_FIELDS } from './patient-search-query';
 import { PausedSearch } from './paused-search';
 import type { Patient } from './workplan';
@@ -70,7 +81,6 @@ export class PatientSearchPopup implements OnDestroy {
   private readonly systemAlert = inject(SystemAlert);
   private readonly pause = new PausedSearch((text) => void this.search(text));
   private searches = 0;
-  private readonly releaseBackButton = holdBackButton(inject(Platform));
 
   constructor() {
     addIcons({ close, star });
@@ -78,7 +88,6 @@ export class PatientSearchPopup implements OnDestroy {
 
   ngOnDestroy(): void {
     this.pause.cancel();
-    this.releaseBackButton();
   }
 
   protected typed(text: string): void {

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, Platform } from '@ionic/angular';
-import { holdBackButton } from './hold-back-button';
+import { AlertController } from '@ionic/angular/alert-controller';
 import type { LocationQuestion } from './arrival-check';
 
 /** Marks the button that goes on (My Visits' styles make it bold). */
@@ -12,7 +11,6 @@ export const TWO_LINE_MESSAGE = 'app-two-line';
 @Injectable({ providedIn: 'root' })
 export class VisitPrompts {
   private readonly alerts = inject(AlertController);
-  private readonly platform = inject(Platform);
 
   /** Starting a visit while another is on the way; true for OK. */
   locationDataReset(): Promise<boolean> {
@@ -27,22 +25,17 @@ export class VisitPrompts {
   }
 
   /** Whether to store the reading as the patient's home; true for UPDATE LOCATION. Only its buttons answer it. */
-  async confirmLocation(question: LocationQuestion): Promise<boolean> {
-    const release = holdBackButton(this.platform);
-    try {
-      return await this.ask({
-        header: 'Confirm location',
-        message: `${question.heading}\n${question.line}`,
-        cssClass: TWO_LINE_MESSAGE,
-        backdropDismiss: false,
-        buttons: [
-          { text: 'CANCEL', role: 'cancel' },
-          { text: 'UPDATE LOCATION', role: 'confirm', cssClass: STRONG_BUTTON },
-        ],
-      });
-    } finally {
-      release();
-    }
+  confirmLocation(question: LocationQuestion): Promise<boolean> {
+    return this.ask({
+      header: 'Confirm location',
+      message: `${question.heading}\n${question.line}`,
+      cssClass: TWO_LINE_MESSAGE,
+      backdropDismiss: false,
+      buttons: [
+        { text: 'CANCEL', role: 'cancel' },
+        { text: 'UPDATE LOCATION', role: 'confirm', cssClass: STRONG_BUTTON },
+      ],
+    });
   }
 
   private async ask(options: Parameters<AlertController['create']>[0]): Promise<boolean> {

@@ -1,0 +1,45 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { AppLifecycle } from '../platform/app-lifecycle';
+import { UserFacingLog, fakeUserFacing } from '../testing/platform-fakes';
+import { BackButtonHandler } from './back-button';
+
+function setUp(open: 'alert' | 'modal' | 'loading' | 'none') {
+  const log = new UserFacingLog();
+  const moved: string[] = [];
+  const overlay = (kind: string) => ({ getTop: async () => (open === kind ? ({} as HTMLElement) : undefined) });
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      ...fakeUserFacing(log),
+      { provide: AlertController, useValue: overlay('alert') },
+      { provide: ModalController, useValue: overlay('modal') },
+      { provide: LoadingController, useValue: overlay('loading') },
+      { provide: PopoverController, useValue: overlay('popover') },
+      { provide: ActionSheetController, useValue: overlay('sheet') },
+      { provide: AppLifecycle, useValue: { moveToBackground: async () => void moved.push('background') } },
+    ],
+  });
+  return { handler: TestBed.inject(BackButtonHandler), log, moved };
+}
+
+describe('the back button', () => {
+  it.each(['alert', 'modal', 'loading'] as const)('does nothing while a pop-up that must be answered (%s) is open', async (open) => {
+    const { handler, log, moved } = setUp(open);
+    await handler.press();
+    expect(log.entries).toEqual([]);
+    expect(moved).toEqual([]);
+  });
+
+  it('without a previous screen offers to leave, and OK moves the application to the background', async () => {
+    const { handler, log, moved } = setUp('none');
+    await handler.press();
+    expect(log.entries).toEqual(['confirm: Confirm Exit | Are you sure you want to close application?']);
+    expect(moved).toEqual(['background']);
+  });
+});
