@@ -11,6 +11,13 @@ const emptyScreen: ScreenLoader = () => import('./empty-screen.page').then((m) =
 const SCREENS: Record<string, ScreenLoader> = {
   login: () => import('../authentication/login.page').then((m) => m.AuthenticationController),
   'app.myvisits': () => import('../visits/my-visits.page').then((m) => m.VisitsController),
+  'app.single': () => import('../visits/active-visit.page').then((m) => m.ActiveVisitController),
+  'app.serviceslist': () => import('../visits/services-picker.page').then((m) => m.ServicesController),
+  'app.consumableslist': () => import('../visits/consumables-picker.page').then((m) => m.ConsumablesController),
+  'app.LabInvestigationList': () => import('../visits/lab-investigation-picker.page').then((m) => m.LabinvestigationController),
+  'app.services': () => import('../visits/master-services.page').then((m) => m.MasterservicesController),
+  'app.consumables': () => import('../visits/master-consumables.page').then((m) => m.MasterconsumablesController),
+  'app.masterlabinvestigation': () => import('../visits/master-lab-investigation.page').then((m) => m.MasterlabinvestigationController),
   'app.myprofile': () => import('../about/my-profile.page').then((m) => m.MyProfileController),
   'app.version': () => import('../about/version.page').then((m) => m.VersionController),
 };
