@@ -138,7 +138,7 @@ export async function openMenuEntry(page: Page, name: string): Promise<void> {
 /** The hardware back button, as the phone's shell reports it. */
 export async function pressBack(page: Page): Promise<void> {
   // While the loading indicator is up it takes the press (as on the phone): wait for it to go.
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 

@@ -71,16 +71,21 @@ export class PopupFactory {
     if (this.indicator || this.indicatorCreating) return;
     this.indicatorCreating = (async () => {
       const indicator = await this.loadings.create({ spinner: 'crescent', backdropDismiss: false, cssClass: 'app-loading' });
+      // A hide may have come while the indicator was being made: it was never shown, so it goes.
+      if (!this.loadingWanted) {
+        indicator.remove();
+        return;
+      }
       this.indicator = indicator;
-      // A hide may have come while the indicator was being made.
-      if (this.loadingWanted) await indicator.present();
-      else this.dismissIndicator();
+      await indicator.present();
     })();
     try {
       await this.indicatorCreating;
     } finally {
       this.indicatorCreating = undefined;
     }
+    // A show that came after such a hide.
+    if (this.loadingWanted && !this.indicator) void this.presentIndicator();
   }
 
   private dismissIndicator(): void {

@@ -1,0 +1,60 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { PopupFactory } from './popup.service';
+
+/** A loading controller whose indicators say what happened to them. */
+function setUp() {
+  const made: { presented: number; dismissed: number; removed: number }[] = [];
+  let release: () => void = () => undefined;
+  const loadings = {
+    create: () =>
+      new Promise((done) => {
+        const record = { presented: 0, dismissed: 0, removed: 0 };
+        made.push(record);
+        release = () =>
+          done({
+            present: async () => void record.presented++,
+            dismiss: async () => (record.dismissed++, true),
+            remove: () => void record.removed++,
+          });
+      }),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: LoadingController, useValue: loadings },
+      { provide: AlertController, useValue: {} },
+      { provide: ToastController, useValue: {} },
+    ],
+  });
+  return { popups: TestBed.inject(PopupFactory), made, release: () => release() };
+}
+
+const settle = () => new Promise((done) => setTimeout(done, 0));
+
+describe('the loading indicator', () => {
+  it('is one indicator: a second show changes nothing and one hide removes it', async () => {
+    const { popups, made, release } = setUp();
+    popups.loading(true);
+    popups.loading(true);
+    release();
+    await settle();
+    popups.loading(false);
+    await settle();
+    expect(made).toEqual([{ presented: 1, dismissed: 1, removed: 0 }]);
+  });
+
+  it('a hide while it is being made leaves nothing behind, and a later show shows it', async () => {
+    const { popups, made, release } = setUp();
+    popups.loading(true);
+    popups.loading(false);
+    release();
+    await settle();
+    expect(made).toEqual([{ presented: 0, dismissed: 0, removed: 1 }]);
+    popups.loading(true);
+    release();
+    await settle();
+    expect(made[1]).toEqual({ presented: 1, dismissed: 0, removed: 0 });
+  });
+});
