@@ -16,6 +16,7 @@ const SUITES = {
   lighthouse: () => import('./suites/lighthouse.mjs'),
   bundle: () => import('./suites/bundle.mjs'),
   hotpaths: () => import('./suites/hotpaths.mjs'),
+  screens: () => import('./suites/screens.mjs'),
 };
 
 function chosenSuites(args) {

@@ -1,11 +1,11 @@
 // A day of position samples as the background provider hands them over while the phone moves.
+import { EARTH_RADIUS_M, round7 } from './sphere.mjs';
 
 /** The provider's normal rate: one sample every 20 s. */
 export const SAMPLE_INTERVAL_MS = 20_000;
 /** One sample every 20 s for 24 h. */
 export const SAMPLES_PER_DAY = (24 * 60 * 60 * 1000) / SAMPLE_INTERVAL_MS;
 
-const EARTH_RADIUS_M = 6_371_008.8;
 const DEGREES = 180 / Math.PI;
 
 /**
@@ -41,8 +41,4 @@ export function dayOfSamples({
     });
   }
   return samples;
-}
-
-function round7(degrees) {
-  return Math.round(degrees * 1e7) / 1e7;
 }

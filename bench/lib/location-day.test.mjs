@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { SAMPLES_PER_DAY, SAMPLE_INTERVAL_MS, dayOfSamples } from './location-day.mjs';
+import { metresBetween } from './sphere.mjs';
 
 const START = Date.UTC(2026, 0, 5);
-
-/** Great-circle distance in metres. */
-function metresBetween(a, b) {
-  const radians = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * radians;
-  const dLon = (b.longitude - a.longitude) * radians;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * radians) * Math.cos(b.latitude * radians) * Math.sin(dLon / 2) ** 2;
-  return 2 * 6_371_008.8 * Math.asin(Math.sqrt(h));
-}
 
 describe('dayOfSamples', () => {
   const day = dayOfSamples({ start: START });

@@ -5,6 +5,7 @@ const UNITS = {
   bytes: { label: 'kB', show: (n) => grouped(n / 1000, 1) },
   ms: { label: 'ms', show: (n) => grouped(n, 0) },
   us: { label: 'µs', show: (n) => grouped(n, 1) },
+  ns: { label: 'ns', show: (n) => grouped(n, 1) },
   count: { label: 'count', show: (n) => grouped(n, 0) },
   score: { label: '/100', show: (n) => String(Math.round(n)) },
   shift: { label: '', show: (n) => n.toFixed(3) },

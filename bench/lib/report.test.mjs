@@ -23,11 +23,12 @@ describe('formatSuite', () => {
     ]);
   });
 
-  it('shows microseconds with a decimal, counts whole, and groups thousands in every unit', () => {
+  it('shows micro- and nanoseconds with a decimal, counts whole, and groups thousands in every unit', () => {
     const text = formatSuite({
       title: 'Hot paths',
       rows: [
         { id: 't', name: 'time', unit: 'us', median: 2593.84, p95: 24.46 },
+        { id: 'c', name: 'call', unit: 'ns', median: 6956.24, p95: 340.35 },
         { id: 'd', name: 'day', unit: 'ms', median: 11591.2 },
         { id: 's', name: 'store', unit: 'bytes', median: 2159007359, p95: 0 },
         { id: 'n', name: 'posts', unit: 'count', median: 8640 },
@@ -35,9 +36,10 @@ describe('formatSuite', () => {
     });
     expect(text.split('\n').slice(2)).toEqual([
       '  name   unit   median       p95',
-      '  time   µs         2,593.8  24.5',
+      '  time   µs         2,593.8   24.5',
+      '  call   ns         6,956.2  340.4',
       '  day    ms          11,591',
-      '  store  kB     2,159,007.4   0.0',
+      '  store  kB     2,159,007.4    0.0',
       '  posts  count        8,640',
     ]);
   });

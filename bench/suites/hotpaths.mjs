@@ -12,7 +12,10 @@ const TSCONFIG = 'bench/tsconfig.json';
  * One entry per hot path: `name` picks hotpaths/NAME.bench.ts, which prints one JSON line;
  * `rows` turns that line into the table's rows and notes.
  */
-const HOT_PATHS = [{ name: 'geolocation', rows: geolocationRows }];
+const HOT_PATHS = [
+  { name: 'geolocation', rows: geolocationRows },
+  { name: 'vincenty', rows: vincentyRows },
+];
 
 /** The figure columns in the order the table shows them; a row leaves out those it lacks. */
 const COLUMNS = ['median', 'p95', 'max', 'mean', 'last', 'peak', 'total'];
@@ -71,6 +74,45 @@ function geolocationRows(result, context) {
       }),
     ];
   });
+}
+
+/**
+ * distVincenty per call, in batches of calls over pairs of one kind, the mix of the arrival check
+ * last; and the rounds of its iteration per pair.
+ */
+function vincentyRows(result, context) {
+  const { batchCalls, batches, warmUpBatches, poolSize, mix, cases, iterationsUnavailable } = result;
+  const shares = Object.entries(mix).map(([kind, share]) => `${Math.round(share * 100)} % ${kind}`).join(', ');
+  context.note(
+    `vincenty: ${batches} batches of ${batchCalls.toLocaleString('en-US')} calls per case, taken in turns, after ${warmUpBatches} batches of the mix; ` +
+      `${poolSize.toLocaleString('en-US')} pairs per case near 12.97, 77.64, cycled; median and p95 are over the batches' ns per call; mix: ${shares}`,
+  );
+  if (iterationsUnavailable) context.note(`vincenty: no iteration counts (${iterationsUnavailable})`);
+  return cases.flatMap(({ id, label, nsPerCall, results, iterations }) => {
+    const name = `distVincenty, ${label}`;
+    const gave = Object.entries(results).filter(([, count]) => count > 0).map(([kind, count]) => `${count} ${RESULT_WORDS[kind] ?? kind}`);
+    context.note(`vincenty, ${label}: gave ${gave.join(', ')}` + (iterations ? `; rounds of the iteration: ${histogram(iterations)}` : ''));
+    const rows = [row(`vincenty:${id}:time`, `${name}: time per call`, 'ns', { median: median(nsPerCall), p95: percentile(nsPerCall, 95), max: Math.max(...nsPerCall) })];
+    if (iterations) {
+      rows.push(
+        row(`vincenty:${id}:iterations`, `${name}: rounds of the iteration`, 'count', {
+          median: median(iterations),
+          p95: percentile(iterations, 95),
+          max: Math.max(...iterations),
+        }),
+      );
+    }
+    return rows;
+  });
+}
+
+const RESULT_WORDS = { text: 'distances as text', zero: 'times 0', nan: 'times NaN' };
+
+/** "3 ×700, 4 ×200": how often each value occurs, by value. */
+function histogram(values) {
+  const counts = new Map();
+  for (const value of values) counts.set(value, (counts.get(value) ?? 0) + 1);
+  return [...counts].sort(([a], [b]) => a - b).map(([value, count]) => `${value} ×${count}`).join(', ');
 }
 
 function sum(values) {

@@ -1,7 +1,7 @@
 // Lighthouse's mobile performance audit of the sign-in screen, as the stand-in serves it.
-import { existsSync } from 'node:fs';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { CHROMIUM_FLAGS, chromiumPath } from '../lib/chromium.mjs';
 import { staysOnThisMachine } from '../lib/loopback.mjs';
 import { median } from '../lib/stats.mjs';
 
@@ -9,15 +9,7 @@ const RUNS = 3;
 const PAGE = '/login';
 
 export const title = `Lighthouse, mobile, ${PAGE} (median of ${RUNS} runs)`;
-const CHROME_FLAGS = [
-  '--headless=new',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+const CHROME_FLAGS = ['--headless=new', ...CHROMIUM_FLAGS];
 
 /**
  * Lighthouse's own mobile defaults (device, simulated throttling); performance only, so that no
@@ -38,8 +30,7 @@ const FIGURES = [
 ];
 
 export async function run(context) {
-  const chromePath = process.env.CHROME_PATH || '/usr/bin/chromium';
-  if (!existsSync(chromePath)) throw new Error(`No Chromium at ${chromePath}: install it or set CHROME_PATH`);
+  const chromePath = chromiumPath();
   const url = new URL(PAGE, `${await context.standIn()}/`).href;
 
   const reports = [];
