@@ -11,5 +11,6 @@ ensureInstalled();
 run('npm', ['run', 'lint']);
 run('npm', ['test', '-w', 'app']);
 run('npm', ['test', '-w', 'backoffice']);
+run('npm', ['test', '-w', 'bench']);
 run('npm', ['run', 'build', '-w', 'app']);
 run('npm', ['test', '-w', 'e2e'], { env: { CHROME_PATH: chromium } });
