@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Route, Router, Routes } from '@angular/router';
+import { AuthenticationController } from '../authentication/login.page';
 import { APP_ROUTES, LOGIN_ROUTE, ScreenRoute, defaultAddress, mayEnter } from './route-table';
 import { USER } from './user';
 
@@ -9,7 +10,6 @@ const emptyScreen: ScreenLoader = () => import('./empty-screen.page').then((m) =
 
 /** Screens built so far, by route name; the others show their title on an empty screen. */
 const SCREENS: Record<string, ScreenLoader> = {
-  login: () => import('../authentication/login.page').then((m) => m.AuthenticationController),
   'app.myvisits': () => import('../visits/my-visits.page').then((m) => m.VisitsController),
   'app.single': () => import('../visits/active-visit.page').then((m) => m.ActiveVisitController),
   'app.serviceslist': () => import('../visits/services-picker.page').then((m) => m.ServicesController),
@@ -41,7 +41,8 @@ function screenRoute(screen: ScreenRoute, path: string): Route {
 const toDefaultAddress = () => defaultAddress(inject(USER).roles);
 
 export const routes: Routes = [
-  screenRoute(LOGIN_ROUTE, 'login'),
+  // The first screen of a launch comes with the first bundle: no second round trip before it shows.
+  { ...screenRoute(LOGIN_ROUTE, 'login'), loadComponent: undefined, component: AuthenticationController },
   {
     path: 'app',
     loadComponent: () => import('./side-menu.page').then((m) => m.MenuController),
