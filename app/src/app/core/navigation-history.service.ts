@@ -86,13 +86,6 @@ export class NavigationHistory {
     this.stack.update((stack) => (stack.length < 2 ? stack : [...stack.slice(0, -2), stack[stack.length - 1]]));
   }
 
-  /** Forgets everything, the current screen included (sign-out). */
-  reset(): void {
-    this.stack.set([]);
-    this.pendingOptions = {};
-    this.direction = 'forward';
-  }
-
   private previous(): HistoryEntry | undefined {
     const stack = this.stack();
     return stack.length > 1 ? stack[stack.length - 2] : undefined;

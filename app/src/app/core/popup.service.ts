@@ -63,10 +63,6 @@ export class PopupFactory {
     else this.dismissIndicator();
   }
 
-  get loadingShown(): boolean {
-    return this.loadingWanted;
-  }
-
   private async presentIndicator(): Promise<void> {
     if (this.indicator || this.indicatorCreating) return;
     this.indicatorCreating = (async () => {

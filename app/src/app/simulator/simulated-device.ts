@@ -24,10 +24,6 @@ export class SimulatedDevice {
     return this.background;
   }
 
-  get online(): boolean {
-    return navigator.onLine;
-  }
-
   on(change: DeviceChange, listener: () => void): () => void {
     const set = this.listeners.get(change) ?? new Set();
     set.add(listener);

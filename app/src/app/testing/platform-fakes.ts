@@ -21,7 +21,6 @@ export class FakeSystemAlert extends SystemAlert {
 
 /** The toolkit's pop-ups without the toolkit: each call is written to the log. */
 export class FakePopups {
-  loadingShown = false;
   constructor(private readonly log: UserFacingLog) {}
 
   async showAlert(title: string, text: string): Promise<void> {
@@ -38,7 +37,6 @@ export class FakePopups {
   }
 
   loading(on: boolean): void {
-    this.loadingShown = on;
     this.log.entries.push(`loading: ${on}`);
   }
 }

@@ -1,3 +1,4 @@
+import { textOf } from './catalogue';
 import type { Patient, ServiceLine, Workplan } from './workplan';
 
 /** The colour of a card's status dot (mode "yes" only); none for other delivery statuses. */
@@ -96,9 +97,4 @@ function yearMonthDay(text: unknown): string | null {
   if (Number.isNaN(date.getTime())) return null;
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}/${pad(date.getMonth() + 1)}/${pad(date.getDate())}`;
-}
-
-/** Names and labels from the server are texts; anything else shows as nothing. */
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
