@@ -1,4 +1,5 @@
 import type { PositionSample } from '../platform/background-location';
+import type { BillsResponse } from '../billing/bills-response';
 
 /**
  * The workplan (one scheduled home visit) as the back office stores it under "/workplans" and
@@ -174,7 +175,7 @@ export interface Workplan {
   transactiontype?: string;
   selected_sms_number?: string;
   update_landline_number?: boolean;
-  billsresp?: unknown;
+  billsresp?: BillsResponse;
   [field: string]: unknown;
 }
 
