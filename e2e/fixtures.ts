@@ -87,6 +87,50 @@ class StandIn {
     expect(reply.ok()).toBe(true);
     return ((await reply.json()) as { response: { event: string; value: Record<string, unknown> }[] }).response;
   }
+
+  /** The receipt SMS the stand-in would have sent, oldest first; of one patient when given. */
+  async sms(patientId?: string): Promise<{ number: string; text: string; receipt_id: string; patient_id: string }[]> {
+    const reply = await this.request.get(`${this.baseURL}/admin/sms${patientId ? `?patient_id=${patientId}` : ''}`);
+    expect(reply.ok()).toBe(true);
+    return ((await reply.json()) as { response: { number: string; text: string; receipt_id: string; patient_id: string }[] }).response;
+  }
+
+  /** The stored receipts, oldest first; of one patient when given. */
+  async receipts(patientId?: string): Promise<StoredReceipt[]> {
+    const reply = await this.request.get(`${this.baseURL}/admin/receipts${patientId ? `?patient_id=${patientId}` : ''}`);
+    expect(reply.ok()).toBe(true);
+    return ((await reply.json()) as { response: StoredReceipt[] }).response;
+  }
+
+  /** A patient's whole account: balance, figures, every bill, package and receipt. */
+  async ledger(patientId: string): Promise<PatientLedger> {
+    const reply = await this.request.get(`${this.baseURL}/admin/ledger/${patientId}`);
+    expect(reply.ok()).toBe(true);
+    return (await reply.json()) as PatientLedger;
+  }
+}
+
+/** A receipt as the stand-in keeps it. */
+export interface StoredReceipt {
+  _id: string;
+  receiptnumber: string;
+  amount: number;
+  advance: number;
+  paymentmode: string;
+  workplan_id?: string;
+  selected_sms_number: string;
+  bills: { bill_id: string; billnumber: string; amountoutstanding: number; amountreceived: number }[];
+  packages: { package_id: string; package_name: string; amountoutstanding: number; amountreceived: number }[];
+  [field: string]: unknown;
+}
+
+/** A patient's account as the admin API gives it; amounts in rupees. */
+export interface PatientLedger {
+  patient: { _id: string; name: string; amountoutstanding: number };
+  figures: { billsOutstanding: number; unbilledOutstanding: number; advance: number; packagesOutstanding: number; totalOutstanding: number };
+  bills: { _id: string; billnumber: string; type: string; amount: number; amountoutstanding: number; workplan_id?: string; [field: string]: unknown }[];
+  packages: { _id: string; package_name: string; amount: number; amountreceived: number; [field: string]: unknown }[];
+  receipts: StoredReceipt[];
 }
 
 /**

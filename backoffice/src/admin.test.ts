@@ -60,6 +60,9 @@ describe('the admin API', () => {
       ['GET', '/admin/workplans/5b0e1c2a9f1d4e0012300001'],
       ['GET', '/admin/settings'],
       ['POST', '/admin/settings'],
+      ['GET', '/admin/sms'],
+      ['GET', '/admin/receipts'],
+      ['GET', '/admin/ledger/5b0e1c2a9f1d4e0012200001'],
     ] as const;
     for (const [method, url] of routes) {
       const response = await standIn.app.inject({ method, url, remoteAddress });

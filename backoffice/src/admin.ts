@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import type { FastifyInstance, FastifyPluginAsync, onRequestAsyncHookHandler } from 'fastify';
 import type { CollectionName, IndexedField } from './collections';
+import { adminLedger } from './admin-ledger';
 import { adminWorkplans } from './admin-workplans';
 import type { Where } from './db';
 import { refuse } from './errors';
@@ -73,7 +74,14 @@ export const admin: FastifyPluginAsync<AdminOptions> = async (app, options) => {
     return { message: `"workplan_update" sent to the room of ${read.staffId}`, reached, workplan_update: read.update };
   });
 
+  /** GET /sms[?patient_id=id] → { response: [the SMS the back office would have sent, oldest first] } */
+  listRoute(app, '/sms', 'smsoutbox', 'patient_id');
+
+  /** GET /receipts[?patient_id=id] → { response: [stored receipts, oldest first] } */
+  listRoute(app, '/receipts', 'receipts', 'patient_id');
+
   await app.register(adminWorkplans);
+  await app.register(adminLedger);
 
   /** GET /settings and POST /settings { tosUrl?, policyUrl? } → { settings } */
   app.get('/settings', async () => ({ settings: app.runSettings.get() }));

@@ -30,6 +30,13 @@ export const COLLECTIONS = {
   stafflocations: { indexes: ['staff_id', 'client_timestamp'], together: [['staff_id', 'client_timestamp']] },
   // Every message that arrived on the realtime channel, for the tests to read back.
   realtimemessages: { indexes: ['event', 'staff_id'] },
+  // The ledger: a patient's bills (opening balances among them), packages sold and receipts;
+  // `workplan_id` ties a bill or receipt to the visit it was made on.
+  bills: { indexes: ['patient_id', 'workplan_id'] },
+  packages: { indexes: ['patient_id'] },
+  receipts: { indexes: ['patient_id', 'workplan_id'] },
+  // The SMS the back office would send (receipts), for the tests to read back.
+  smsoutbox: { indexes: ['patient_id'] },
 } as const satisfies Record<string, CollectionShape>;
 
 interface CollectionShape {

@@ -87,6 +87,11 @@ export class Store {
     return this.run(`DELETE FROM ${table(collection)} WHERE _id = ?`, [id]) > 0;
   }
 
+  /** Runs `work` as one SQLite transaction: when it throws, nothing it wrote is kept. */
+  transaction<T>(work: () => T): T {
+    return this.db.transaction(work)();
+  }
+
   count(collection: CollectionName): number {
     const row = this.statement(`SELECT COUNT(*) AS n FROM ${table(collection)}`).get() as { n: number };
     return row.n;

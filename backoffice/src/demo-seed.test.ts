@@ -55,6 +55,45 @@ describe('the demo seed, as data', () => {
       refers('consumables', item['consumable_id'], `inventory ${item._id}`);
     }
     for (const branch of all('branches')) refers('cities', branch['city_id'], `branch ${branch._id}`);
+    for (const collection of ['bills', 'packages', 'receipts'] as const) {
+      for (const entry of all(collection)) {
+        const where = `${collection} ${entry._id}`;
+        refers('patients', entry['patient_id'], where);
+        if (entry['secondary_patient_id'] !== undefined) refers('patients', entry['secondary_patient_id'], where);
+        if (entry['workplan_id'] !== undefined) refers('workplans', entry['workplan_id'], where);
+        if (entry['branch_id'] !== undefined) refers('branches', entry['branch_id'], where);
+        if (entry['packagetransaction_id'] !== undefined) refers('packagetransactions', entry['packagetransaction_id'], where);
+      }
+    }
+    for (const receipt of all('receipts')) {
+      for (const line of receipt['bills'] as { bill_id: string }[]) refers('bills', line.bill_id, `receipt ${receipt._id}`);
+    }
+  });
+
+  it("keeps every patient's balance in step with the bills on it", () => {
+    // A balance above what the bills owe is owed outside any bill; below, it is an advance: both
+    // appear only on patients without bills, so the ledgers read plainly.
+    for (const patient of all('patients')) {
+      const bills = all('bills').filter((bill) => bill['patient_id'] === patient._id);
+      if (bills.length === 0) continue;
+      const owed = bills.reduce((sum, bill) => sum + Math.round((bill['amountoutstanding'] as number) * 100), 0);
+      expect(Math.round((patient['amountoutstanding'] as number) * 100), `patient ${patient._id}`).toBe(owed);
+    }
+  });
+
+  it('holds the ledger the bill screens show', () => {
+    const bills = all('bills');
+    const has = (what: string, check: boolean) => expect(check, what).toBe(true);
+    has('an opening balance', bills.some((bill) => bill['type'] === 'openingbalance' && (bill['amountoutstanding'] as number) > 0));
+    has('a bill not to be collected', bills.some((bill) => bill['do_not_collect_amount'] === true));
+    has('a bill with a colour', bills.some((bill) => typeof bill['BillBGColor'] === 'string'));
+    has("a dependant's package bill", all('packages').some((entry) => entry['secondary_patient_id'] !== undefined && entry['amount'] !== entry['amountreceived']));
+    has('a patient owing outside any bill only', all('patients').some((p) => (p['amountoutstanding'] as number) > 0 && !bills.some((bill) => bill['patient_id'] === p._id)));
+    const receiptsOf = (workplanId: string) => all('receipts').filter((receipt) => receipt['workplan_id'] === workplanId).length;
+    const completedOf = (staffId: string) => all('workplans').filter((w) => w['status'] === 'Completed' && assignees(w).includes(staffId));
+    for (const staffId of ['5b0e1c2a9f1d4e0012d10001', '5b0e1c2a9f1d4e0012d10002']) {
+      has(`a completed visit of ${staffId} with two current receipts`, completedOf(staffId).some((w) => receiptsOf(w._id) === 2));
+    }
   });
 
   it('writes every date relative to the load time', () => {
@@ -156,6 +195,22 @@ describe('the demo seed, through the API', () => {
     const elsewhere = new Set(providers.filter((p) => p.labprovider_id['city_id'] !== city).map((p) => p.labprovider_id['_id']));
     expect(ofVisit.size).toBeGreaterThanOrEqual(2);
     expect(elsewhere.size).toBeGreaterThanOrEqual(1);
+  });
+
+  it("gives the team lead's billing visits of today: sittings, a package visit within its validity, patients with a ledger", async () => {
+    const headers = clientHeaders(await signIn(context.standIn.app, 'teamleadhcm'));
+    const lead = { ...context, headers };
+    const today = (await openOfDay(0, lead)).response;
+    const lines = today.flatMap((visit) => visit['services'] as Record<string, unknown>[]);
+    expect(lines.some((line) => valueAt(line, 'repeatdetails.occurrence') === 3 && line['remainedsitting'] === undefined)).toBe(true);
+    const packageLine = lines.find((line) => line['packagestartdate'] !== undefined && Date.parse(String(line['packageenddate'])) < Date.parse(dayOf(5)));
+    expect(packageLine, 'a package that ends within a few days').toBeDefined();
+    const outstanding = await Promise.all(
+      today.map(async (visit) => (await get<{ bills: unknown[] }>(`/api/outstandings?patient_id=${idOf(visit['patient_id'])}`, lead)).bills.length),
+    );
+    expect(Math.max(...outstanding)).toBeGreaterThanOrEqual(3);
+    const completed = await get<Envelope>(`/api/workplans?status=Completed&removeinstitutionfilter=true&user_id=5b0e1c2a9f1d4e0012d10002`, lead);
+    expect(completed.response.some((visit) => (visit['currentReceiptsObj'] as unknown[]).length === 2)).toBe(true);
   });
 
   it("gives the nurse an inventory and the visit's branch a service catalogue", async () => {

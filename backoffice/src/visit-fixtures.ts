@@ -19,7 +19,9 @@ export const BENGALURU = '5b0e1c2a9f1d4e0012c10001';
 export const ANAND_LAB = '5b0e1c2a9f1d4e0012600001';
 export const CONTRACT_NURSE_ID = '5b0e1c2a9f1d4e0012d10005';
 
-const id = (kind: string, n: number) => `5b0e1c2a9f1d4e0012${kind}${String(n).padStart(4, '0')}`;
+/** A fixed 24-hex id of one kind of record. */
+export const fixtureId = (kind: string, n: number) => `5b0e1c2a9f1d4e0012${kind}${String(n).padStart(4, '0')}`;
+const id = fixtureId;
 
 export const PATIENT = { kavya: id('2f', 1), rohan: id('2f', 2), imran: id('2f', 3), nila: id('2f', 4) };
 export const VISIT = {
@@ -90,19 +92,38 @@ export const workplans = [
     services: [{ ...line, amount: 0, package: PACKAGE, package_transaction_id: PACKAGE, packagecount: { visitnumber: 2, total: 10 } }],
   }),
   visit(VISIT.completed1, PATIENT.kavya, '@today-1T10:00', { status: 'Completed' }),
-  visit(VISIT.completed2, PATIENT.rohan, '@today-3T10:00', { status: 'Completed', bills: [{ _id: 'bill' }], packages: [] }),
+  visit(VISIT.completed2, PATIENT.rohan, '@today-3T10:00', { status: 'Completed' }),
   visit(VISIT.completed3, PATIENT.imran, '@today-2T10:00', { status: 'Completed' }),
   visit(VISIT.assessed, PATIENT.kavya, '@today-2T09:00', { status: 'Completed', dailydocument_id: id('9f', 1) }),
   visit(VISIT.cancelled, PATIENT.imran, '@today-1T12:00', { status: 'Cancelled' }),
   visit(VISIT.contractors, PATIENT.nila, '@todayT09:00', { assignto: CONTRACT_NURSE_ID }),
 ];
 
+export const BILL = { rohan: id('5f', 1) };
+
+/** The ledger of the tests: the bill the completed visit of Rohan raised, still owed. */
+export const bills = [
+  {
+    _id: BILL.rohan,
+    billnumber: 'BIL/2026/000001',
+    type: 'bill',
+    amount: 450,
+    amountoutstanding: 450,
+    datetime: '@today-3T11:00',
+    patient_id: PATIENT.rohan,
+    workplan_id: VISIT.completed2,
+    branch_id: INDIRANAGAR,
+    do_not_collect_amount: false,
+    items: [{ name: 'Wound Dressing', quantity: 1, amount: 450 }],
+  },
+];
+
 export const packagetransactions = [
   { _id: PACKAGE, package_name: 'Physio Rehab - 10 Sessions', package_validity: { startdate: '@today-20', enddate: '@today+40' } },
 ];
 
-/** The demo seed with the tests' patients and workplans (and whatever else is given) in place of the demo's. */
+/** The demo seed with the tests' patients, workplans and ledger (and whatever else is given) in place of the demo's. */
 export function visitSeed(collections: Record<string, unknown[]> = {}): Record<string, unknown> {
   const demo = readSeedFile(DEFAULT_SEED) as Record<string, unknown>;
-  return { ...demo, patients, workplans, packagetransactions, ...collections };
+  return { ...demo, patients, workplans, packagetransactions, bills, packages: [], receipts: [], smsoutbox: [], ...collections };
 }

@@ -29,6 +29,21 @@ export interface DeliveryStatusUpdate {
   logobj?: Record<string, unknown>;
 }
 
+/**
+ * The workplan's server-side log with one more entry: the `logobj` sent, what it changed, who
+ * sent it and when the server took it.
+ */
+export function withLogEntry(
+  stored: Doc,
+  logobj: Record<string, unknown>,
+  changed: Record<string, unknown>,
+  staffId: string,
+  serverTime: string,
+): unknown[] {
+  const logs = Array.isArray(stored['logs']) ? stored['logs'] : [];
+  return [...logs, { ...logobj, ...changed, staff_id: staffId, server_timestamp: serverTime }];
+}
+
 /** A delay longer than a day is no delay of a visit. */
 export const MAX_DELAY_MINUTES = 24 * 60;
 
@@ -47,16 +62,9 @@ export function readDeliveryStatusUpdate(body: unknown): DeliveryStatusUpdate | 
     }
     update.delayTime = delayTime;
   }
-  if (deliveryStatusEvents !== undefined && deliveryStatusEvents !== null) {
-    if (!Array.isArray(deliveryStatusEvents)) return { problem: '"deliveryStatusEvents" must be a list' };
-    const events: DeliveryStatusEvent[] = [];
-    for (const [index, record] of deliveryStatusEvents.entries()) {
-      const event = readEvent(record);
-      if ('problem' in event) return { problem: `deliveryStatusEvents[${index}]: ${event.problem}` };
-      events.push(event);
-    }
-    update.events = events;
-  }
+  const events = readEvents(deliveryStatusEvents);
+  if (events && 'problem' in events) return events;
+  if (events) update.events = events;
   if (logobj !== undefined && logobj !== null) {
     if (!isRecord(logobj) || typeof logobj['action'] !== 'string' || logobj['action'] === '') {
       return { problem: '"logobj" must be a log entry with an "action" text' };
@@ -76,6 +84,18 @@ function readEvent(record: unknown): DeliveryStatusEvent | { problem: string } {
   if (locationTime !== null && !isIsoDateTime(locationTime)) {
     return { problem: '"location_timestamp" must be an ISO 8601 date and time with a zone, or null' };
   }
+  const point = readPoint(location);
+  if ('problem' in point) return point;
+  return {
+    status: status as DeliveryStatusEvent['status'],
+    location: point,
+    client_timestamp: clientTime,
+    location_timestamp: locationTime,
+  };
+}
+
+/** A GeoJSON point of the phone's last reading: [longitude, latitude], or no coordinates without one. */
+export function readPoint(location: unknown): DeliveryStatusEvent['location'] | { problem: string } {
   if (!isRecord(location) || location['type'] !== 'Point' || !Array.isArray(location['coordinates'])) {
     return { problem: '"location" must be a GeoJSON point (type "Point", coordinates)' };
   }
@@ -85,12 +105,20 @@ function readEvent(record: unknown): DeliveryStatusEvent | { problem: string } {
     const problem = coordinates.length === 2 ? positionProblem(latitude, longitude) : 'they must be [longitude, latitude] or empty';
     if (problem) return { problem: `"location.coordinates": ${problem}` };
   }
-  return {
-    status: status as DeliveryStatusEvent['status'],
-    location: { type: 'Point', coordinates: coordinates as DeliveryStatusEvent['location']['coordinates'] },
-    client_timestamp: clientTime,
-    location_timestamp: locationTime,
-  };
+  return { type: 'Point', coordinates: coordinates as DeliveryStatusEvent['location']['coordinates'] };
+}
+
+/** The events of a workplan body, each checked; absent or null: none sent. */
+export function readEvents(deliveryStatusEvents: unknown): DeliveryStatusEvent[] | undefined | { problem: string } {
+  if (deliveryStatusEvents === undefined || deliveryStatusEvents === null) return undefined;
+  if (!Array.isArray(deliveryStatusEvents)) return { problem: '"deliveryStatusEvents" must be a list' };
+  const events: DeliveryStatusEvent[] = [];
+  for (const [index, record] of deliveryStatusEvents.entries()) {
+    const event = readEvent(record);
+    if ('problem' in event) return { problem: `deliveryStatusEvents[${index}]: ${event.problem}` };
+    events.push(event);
+  }
+  return events;
 }
 
 /**
@@ -131,9 +159,6 @@ export function applyDeliveryStatus(
   const workplan: Doc = { ...stored, deliveryStatus: update.deliveryStatus };
   if (update.delayTime !== undefined) workplan['delayTime'] = update.delayTime;
   if (update.events) workplan['deliveryStatusEvents'] = mergeEvents(stored['deliveryStatusEvents'], update.events, serverTime);
-  if (update.logobj) {
-    const logs = Array.isArray(stored['logs']) ? stored['logs'] : [];
-    workplan['logs'] = [...logs, { ...update.logobj, deliveryStatus: update.deliveryStatus, staff_id: staffId, server_timestamp: serverTime }];
-  }
+  if (update.logobj) workplan['logs'] = withLogEntry(stored, update.logobj, { deliveryStatus: update.deliveryStatus }, staffId, serverTime);
   return { workplan };
 }

@@ -1,11 +1,16 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { clientKeyGuard, staffGuard } from '../auth';
 import { guardedService, type ServiceOptions } from '../service';
+import { bills } from './bills';
 import { configs } from './configs';
 import { inventoriesfornurse } from './inventoriesfornurse';
 import { linkedpatients } from './linkedpatients';
 import { login } from './login';
+import { newsittings } from './newsittings';
+import { outstandings } from './outstandings';
 import { patients } from './patients';
+import { printtransaction } from './printtransaction';
+import { receipts } from './receipts';
 import { servicecategories } from './servicecategories';
 import { services } from './services';
 import { servicesforworkplan } from './servicesforworkplan';
@@ -23,6 +28,11 @@ export const apiRoutes: readonly FastifyPluginAsync[] = [
   inventoriesfornurse,
   servicesforworkplan,
   services,
+  newsittings,
+  bills,
+  receipts,
+  outstandings,
+  printtransaction,
 ];
 
 /** The back-office API, mounted at /api. */

@@ -1,11 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { signedInStaff } from '../auth';
 import { refuse } from '../errors';
-import { idOf } from '../json';
 import { pickFields } from '../projection';
 import { fieldList, flag, nameSearch, QueryError, type Query } from '../query';
 import { patientRecord } from '../references';
-import { isAssignedTo } from '../workplan-assignment';
+import { patientsWithVisitsOf } from './patient-access';
 import { readHomePosition, withHomePosition } from './patient-geolocation';
 import { searchPatientsByName } from './patient-search';
 
@@ -14,14 +13,7 @@ import { searchPatientsByName } from './patient-search';
  * PUT /patients/geolocation_update { patient_id, geolocation: { coords } } → the patient
  */
 export const patients: FastifyPluginAsync = async (app) => {
-  /** The ids of the patients that have a workplan assigned to the staff member. */
-  const patientsOf = (staffId: string): Set<string> =>
-    new Set(
-      app.store
-        .all('workplans')
-        .filter((workplan) => isAssignedTo(workplan, staffId))
-        .flatMap((workplan) => idOf(workplan['patient_id']) ?? []),
-    );
+  const patientsOf = (staffId: string) => patientsWithVisitsOf(app.store, staffId);
 
   app.get<{ Querystring: Query }>('/patients', async (request) => {
     const staff = signedInStaff(request);

@@ -1,4 +1,4 @@
-import type { Doc } from '../db';
+import type { Doc, Store } from '../db';
 import { idOf } from '../json';
 import type { Staff } from '../staff';
 import { isAssignedTo } from '../workplan-assignment';
@@ -27,4 +27,16 @@ export function workplanMatches(workplan: Doc, query: WorkplanQuery, staff: Staf
 
 export function hasVisitAssessment(workplan: Doc): boolean {
   return idOf(workplan['dailydocument_id']) !== undefined;
+}
+
+/**
+ * The staff member's own open visit, which they may close or plan the next sittings of; or why
+ * not: none with this id (404), someone else's (403), closed already (409).
+ */
+export function ownOpenVisit(store: Store, workplanId: string, staffId: string): { workplan: Doc } | { status: number; problem: string } {
+  const workplan = store.byId('workplans', workplanId);
+  if (!workplan) return { status: 404, problem: 'There is no workplan with this _id' };
+  if (!isAssignedTo(workplan, staffId)) return { status: 403, problem: 'This workplan is not assigned to you' };
+  if (workplan['status'] !== 'Open') return { status: 409, problem: `This visit is ${String(workplan['status']).toLowerCase()} already` };
+  return { workplan };
 }

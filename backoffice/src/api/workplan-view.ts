@@ -3,6 +3,7 @@ import type { Doc, Store } from '../db';
 import { isRecord } from '../json';
 import { pickFields } from '../projection';
 import { branchRecord, patientRecord, populated } from '../references';
+import { billHistory } from './visit-bill-history';
 import type { PopulatablePath, PopulateRequest, WorkplanQuery } from './workplan-query';
 
 export type WorkplanViewOptions = Pick<WorkplanQuery, 'populates' | 'providePackageDetails' | 'removeBillHistory' | 'fields'>;
@@ -35,10 +36,14 @@ const SERVER_FIELDS = ['logs'];
 /** The bill lists of a completed workplan, left out on `removebillhistory`. */
 const BILL_HISTORY = ['bills', 'packages', 'currentBillsObj', 'currentReceiptsObj'];
 
-/** A stored workplan as a reply gives it. */
+/**
+ * A stored workplan as a reply gives it. A completed one carries its bill lists as the ledger
+ * has them at the time of asking, so a receipt made since shows at once.
+ */
 export function workplanView(store: Store, workplan: Doc, options: WorkplanViewOptions): Record<string, unknown> {
   const view: Record<string, unknown> = { ...workplan };
-  for (const field of [...SERVER_FIELDS, ...(options.removeBillHistory ? BILL_HISTORY : [])]) delete view[field];
+  for (const field of [...SERVER_FIELDS, ...BILL_HISTORY]) delete view[field];
+  if (workplan['status'] === 'Completed' && !options.removeBillHistory) Object.assign(view, billHistory(store, workplan));
   for (const { path, select } of referencesToPopulate(options.populates)) {
     const { collection, view: shape } = REFERENCES[path];
     view[path] = populated(store, collection, view[path], shape && ((doc) => shape(store, doc)), select);

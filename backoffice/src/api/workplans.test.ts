@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { callAs, clientHeaders, freshStandInSignedIn, NURSE_ID, signIn, standInSignedIn, TEAM_LEAD_ID } from '../test-support';
-import { ANAND_LAB, BENGALURU, HHC, INDIRANAGAR, midnight, NOW, PACKAGE, PATIENT, SUNRISE, VISIT, visitSeed } from '../visit-fixtures';
+import { ANAND_LAB, BENGALURU, BILL, HHC, INDIRANAGAR, midnight, NOW, PACKAGE, PATIENT, SUNRISE, VISIT, visitSeed } from '../visit-fixtures';
 
 const OPEN_POPULATES = '[{"path":"institution_id","select":"_id name shortname"},{"path":"labprovider_id","select":"_id name"}]';
 const PENDING_FIELDS = 'fromdatetime servicetime status services patient_id package institution_id';
@@ -117,7 +117,7 @@ describe('GET /api/workplans', () => {
 
     it('keeps the bill lists unless "removebillhistory" is true', async () => {
       const withBills = (await get(completed(1, 10))).body.response.find((workplan) => workplan._id === VISIT.completed2);
-      expect(withBills).toMatchObject({ bills: [{ _id: 'bill' }], packages: [] });
+      expect(withBills).toMatchObject({ bills: [{ _id: BILL.rohan }], packages: [], currentBillsObj: [{ _id: BILL.rohan }], currentReceiptsObj: [] });
       const without = (await get(`${completed(1, 10)}&removebillhistory=true`)).body.response.find(
         (workplan) => workplan._id === VISIT.completed2,
       );

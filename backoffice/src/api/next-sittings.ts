@@ -1,0 +1,97 @@
+import type { Doc, NewDoc } from '../db';
+import { isIsoDateTime } from '../iso-time';
+import { isRecord } from '../json';
+import { valueAt } from '../sorting';
+
+/** One service line that needs a next sitting: the sittings still to come after this visit, and when the next is. */
+export interface NextSitting {
+  line: Record<string, unknown> & { _id: string };
+  remainedsitting: number;
+  /** The chosen date and time, in milliseconds. */
+  at: number;
+}
+
+export interface NextSittingsRequest {
+  workplanId: string;
+  sittings: NextSitting[];
+}
+
+/**
+ * Reads the next-visit record of POST /newsittings: a copy of the workplan whose service lines
+ * are those that need a next sitting, each with its lowered `remainedsitting` and its chosen
+ * `nextdatetime`, which must not lie in the past.
+ */
+export function readNextSittings(body: unknown, now: Date): NextSittingsRequest | { problem: string } {
+  if (!isRecord(body)) return { problem: 'The body must be the next-visit record as a JSON object' };
+  const { _id: id, services } = body;
+  if (typeof id !== 'string' || id === '') return { problem: '"_id" must be the workplan id' };
+  if (!Array.isArray(services) || services.length === 0) {
+    return { problem: '"services" must list the service lines that need a next sitting' };
+  }
+  const sittings: NextSitting[] = [];
+  for (const [index, line] of services.entries()) {
+    const where = `services[${index}]`;
+    if (!isRecord(line)) return { problem: `${where} must be a record` };
+    if (typeof line['_id'] !== 'string' || line['_id'] === '') return { problem: `${where}._id must be an id` };
+    const remained = line['remainedsitting'];
+    if (typeof remained !== 'number' || !Number.isInteger(remained) || remained < 1) {
+      return { problem: `${where}.remainedsitting must be a whole number of sittings, 1 or more` };
+    }
+    const occurrence = valueAt(line, 'repeatdetails.occurrence');
+    if (typeof occurrence === 'number' && remained >= occurrence) {
+      return { problem: `${where}.remainedsitting must be below the ${occurrence} sittings the service is sold for` };
+    }
+    const next = line['nextdatetime'];
+    if (!isIsoDateTime(next)) return { problem: `${where}.nextdatetime must be the next sitting's date and time, ISO 8601 with a zone` };
+    if (Date.parse(next) < now.getTime()) return { problem: `${where}.nextdatetime must not lie in the past` };
+    sittings.push({ line: line as NextSitting['line'], remainedsitting: remained, at: Date.parse(next) });
+  }
+  return { workplanId: id, sittings };
+}
+
+/** What a next sitting keeps of the visit it follows. */
+const CARRIED = ['booking_id', 'patient_id', 'institution_id', 'branch_id', 'assignto', 'createdby', 'source', 'visitcomments', 'do_not_collect_amount'];
+/** Fields of a line that belong to the visit just made, not to the next one. */
+const LINE_ONLY = ['nextdatetime', 'tempindex', 'isDisableDelete'];
+const HOUR_MS = 60 * 60 * 1000;
+
+/**
+ * The open workplans of the next sittings: one per chosen date and time (lines due at the same
+ * moment share one), assigned as the visit was and as long as it was. Each line keeps the price
+ * the visit's own line had: the next-visit record carries its amounts as 0.
+ */
+export function nextSittingWorkplans(stored: Doc, sittings: readonly NextSitting[]): NewDoc[] {
+  const storedLines = new Map(
+    (Array.isArray(stored['services']) ? stored['services'] : []).filter(isRecord).map((line) => [line['_id'], line]),
+  );
+  const from = Date.parse(String(stored['fromdatetime']));
+  const to = Date.parse(String(stored['todatetime']));
+  const duration = to > from ? to - from : HOUR_MS;
+  const byMoment = new Map<number, NextSitting[]>();
+  for (const sitting of sittings) byMoment.set(sitting.at, [...(byMoment.get(sitting.at) ?? []), sitting]);
+  return [...byMoment].map(([at, due]) => {
+    const workplan: NewDoc = Object.fromEntries(CARRIED.filter((field) => field in stored).map((field) => [field, stored[field]]));
+    const services = due.map(({ line, remainedsitting }) => {
+      const own = storedLines.get(line._id);
+      const next: Record<string, unknown> = { ...line, ...(own ?? {}), remainedsitting, amount: own?.['amount'] ?? 0 };
+      for (const field of LINE_ONLY) delete next[field];
+      return next;
+    });
+    const packageLine = services.find((line) => line['package'] !== undefined && line['package'] !== null && line['package'] !== '');
+    return {
+      ...workplan,
+      status: 'Open',
+      fromdatetime: new Date(at).toISOString(),
+      todatetime: new Date(at + duration).toISOString(),
+      services,
+      ...(packageLine ? { package: packageLine['package'] } : {}),
+      nursecomments: '',
+      previous_workplan_id: stored._id,
+    };
+  });
+}
+
+/** Next sittings made earlier for the visit and not begun: a repeated post replaces them. */
+export function isUnbegunSittingOf(workplan: Doc, visitId: string): boolean {
+  return workplan['previous_workplan_id'] === visitId && workplan['status'] === 'Open' && !workplan['deliveryStatus'];
+}
