@@ -15,6 +15,7 @@ const TSCONFIG = 'bench/tsconfig.json';
 const HOT_PATHS = [
   { name: 'geolocation', rows: geolocationRows },
   { name: 'vincenty', rows: vincentyRows },
+  { name: 'printing', rows: printingRows },
 ];
 
 /** The figure columns in the order the table shows them; a row leaves out those it lacks. */
@@ -103,6 +104,35 @@ function vincentyRows(result, context) {
       );
     }
     return rows;
+  });
+}
+
+/**
+ * printDocument on a typical receipt, per printer kind: from the call (NGX: from its one-shot
+ * timer firing) until the document's last call reached the bridge.
+ */
+function printingRows(result, context) {
+  const { documents, warmUpDocuments, ngxDelayMs, kinds } = result;
+  context.note(
+    `printing: ${documents.toLocaleString('en-US')} receipts per printer kind through PrintersFactory.printDocument, after ${warmUpDocuments} unmeasured; ` +
+      `each timed until its last call reached a bridge that only notes the time; NGX from its ${ngxDelayMs} ms timer firing (the delay left out); ` +
+      `the description's markup is reduced by jsdom, standing in for the WebView's parser`,
+  );
+  return kinds.flatMap(({ id, printername, callsPerDocument, timesUs, plainTextUs }) => {
+    const label = `receipt on ${printername}`;
+    return [
+      row(`printing:${id}:time`, `${label}: printDocument to the last bridge call`, 'us', {
+        median: median(timesUs),
+        p95: percentile(timesUs, 95),
+        max: Math.max(...timesUs),
+      }),
+      row(`printing:${id}:plain-text`, `${label}: of which the description's plain text (jsdom)`, 'us', {
+        median: median(plainTextUs),
+        p95: percentile(plainTextUs, 95),
+        max: Math.max(...plainTextUs),
+      }),
+      row(`printing:${id}:calls`, `${label}: bridge calls per document`, 'count', { total: callsPerDocument }),
+    ];
   });
 }
 

@@ -10,7 +10,7 @@ export const browserSettings: Settings = {
   authType: 'BILLINGAPP',
   analyticsId: 'UA-DEMO-0000-1',
   version: '3.6.4',
-  corporateIdentityNumber: 'CIN: U85110KA2010PTC052345',
+  corporateIdentityNumber: 'U85110KA2010PTC052345',
   companyTagline: 'Healthcare at your doorstep',
   errorCategory: 'JavaScript Error',
 };

@@ -13,7 +13,7 @@ export const environment: Settings = {
   authType: 'BILLINGAPP',
   analyticsId: '',
   version: '3.6.4',
-  corporateIdentityNumber: 'CIN: U85110KA2010PTC052345',
+  corporateIdentityNumber: 'U85110KA2010PTC052345',
   companyTagline: 'Healthcare at your doorstep',
   errorCategory: 'JavaScript Error',
 };

@@ -20,6 +20,7 @@ const SCREENS: Record<string, ScreenLoader> = {
   'app.masterlabinvestigation': () => import('../visits/master-lab-investigation.page').then((m) => m.MasterlabinvestigationController),
   'app.myprofile': () => import('../about/my-profile.page').then((m) => m.MyProfileController),
   'app.version': () => import('../about/version.page').then((m) => m.VersionController),
+  'app.printers': () => import('../printing/printers.page').then((m) => m.PrintersController),
 };
 
 /** Only "/login" may be shown without a token. */

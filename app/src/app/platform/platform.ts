@@ -6,10 +6,12 @@ import { AppLifecycle, BrowserAppLifecycle, PhoneAppLifecycle } from './app-life
 import { AbsentBackgroundLocationProvider, BackgroundLocationProvider, BrowserBackgroundLocationProvider, PhoneBackgroundLocationProvider } from './background-location';
 import { AbsentBackgroundMode, BackgroundMode, BrowserBackgroundMode, PhoneBackgroundMode } from './background-mode';
 import { BatteryNotices, BrowserBatteryNotices, PhoneBatteryNotices } from './battery';
+import { AbsentBluetoothSerial, BluetoothSerial, BrowserBluetoothSerial, PhoneBluetoothSerial } from './bluetooth-serial';
 import { BrowserDeviceInformation, DeviceInformation, PhoneDeviceInformation } from './device-information';
 import { KeyValueStore } from './key-value-store';
 import { BrowserLocationServices, LocationServices, PhoneLocationServices } from './location-services';
 import { BrowserNetworkNotices, NetworkNotices, PhoneNetworkNotices } from './network-notices';
+import { BrowserPrinterBridge, PhonePrinterBridge, PrinterBridge } from './printer-bridge';
 import { AbsentSmsSender, BrowserSmsSender, PhoneSmsSender, SmsSender } from './sms-sender';
 import { CapacitorSystemAlert, SystemAlert } from './system-alert';
 import { AbsentSystemBars, PhoneSystemBars, SystemBars } from './system-bars';
@@ -48,6 +50,12 @@ export function providePlatform({ native, store, analytics, device }: PlatformCh
     },
     { provide: BatteryNotices, useFactory: () => (native ? new PhoneBatteryNotices() : new BrowserBatteryNotices(device)) },
     { provide: SmsSender, useFactory: (): SmsSender => (native ? (installed('SmsManager') ? new PhoneSmsSender() : new AbsentSmsSender()) : new BrowserSmsSender(device)) },
+    {
+      provide: BluetoothSerial,
+      useFactory: (): BluetoothSerial => (native ? (installed('BluetoothSerial') ? new PhoneBluetoothSerial() : new AbsentBluetoothSerial()) : new BrowserBluetoothSerial(device)),
+    },
+    // A service the phone lacks fails each call with an error that says so.
+    { provide: PrinterBridge, useFactory: (): PrinterBridge => (native ? new PhonePrinterBridge() : new BrowserPrinterBridge(device)) },
     { provide: SimulatedDevice, useValue: device },
   ];
 }

@@ -9,7 +9,12 @@ export abstract class SystemAlert {
 }
 
 export class CapacitorSystemAlert extends SystemAlert {
-  async show(text: string): Promise<void> {
-    await Dialog.alert({ message: text });
+  /** Alerts raised together (one per failed printer call, say) are shown one after another, in the order raised. */
+  private previous: Promise<unknown> = Promise.resolve();
+
+  show(text: string): Promise<void> {
+    const shown = this.previous.then(() => Dialog.alert({ message: text }));
+    this.previous = shown.catch(() => undefined);
+    return shown;
   }
 }

@@ -1,3 +1,5 @@
+import { errorText } from './bridge-calls';
+
 /**
  * The NGX printer's status reading: the last answer is what the Printer screen shows, success or
  * failure alike; a failure is alerted only the first time after a successful answer.
@@ -15,6 +17,6 @@ export interface StatusReading {
 
 export function readStatusAnswer(alertState: NgxAlertState, answer: StatusAnswer): StatusReading {
   if (answer.ok) return { status: answer.value, alertState: 'armed' };
-  if (alertState === 'armed') return { status: answer.error, alertState: 'shown', alert: 'received status, err : ' + String(answer.error) };
+  if (alertState === 'armed') return { status: answer.error, alertState: 'shown', alert: 'received status, err : ' + errorText(answer.error) };
   return { status: answer.error, alertState };
 }

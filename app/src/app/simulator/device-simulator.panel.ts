@@ -4,6 +4,7 @@ import { BackgroundSection } from './background-section.component';
 import { BatterySection } from './battery-section.component';
 import { LocationSection } from './location-section.component';
 import { PositionSection } from './position-section.component';
+import { PrintersSection } from './printers-section.component';
 import { SimulatedDevice } from './simulated-device';
 import { SmsSection } from './sms-section.component';
 
@@ -14,7 +15,7 @@ import { SmsSection } from './sms-section.component';
 @Component({
   selector: 'app-device-simulator',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PositionSection, LocationSection, BatterySection, BackgroundSection, SmsSection],
+  imports: [PositionSection, LocationSection, BatterySection, BackgroundSection, SmsSection, PrintersSection],
   templateUrl: './device-simulator.panel.html',
   styleUrls: ['./simulator-section.scss', './device-simulator.panel.scss'],
 })
@@ -40,6 +41,7 @@ export class DeviceSimulatorPanel {
       this.notice.set(state.enabled && state.title !== null ? { title: state.title, text: state.text ?? '' } : null);
     };
     syncNotice();
+    let wasChoosing = false;
     const stops = [
       this.device.on('network', sync),
       this.device.on('background', sync),
@@ -47,6 +49,12 @@ export class DeviceSimulatorPanel {
       this.device.backgroundMode.on(syncNotice),
       // The application sends the user to the location settings: the simulator plays that page.
       this.device.location.onSettingsOpened(() => this.open.set(true)),
+      // The NGX printer's device chooser waits for the user: show it when it comes up.
+      this.device.printers.ngx.on(() => {
+        const choosing = this.device.printers.ngx.choosing;
+        if (choosing && !wasChoosing) this.open.set(true);
+        wasChoosing = choosing;
+      }),
     ];
     window.addEventListener('online', sync);
     window.addEventListener('offline', sync);

@@ -4,11 +4,15 @@ import { AnalyticsEntry, AnalyticsTracker, BrowserAnalyticsTracker } from '../pl
 import { BackgroundLocationProvider, BrowserBackgroundLocationProvider, PositionSample } from '../platform/background-location';
 import type { LocationAuthorization } from '../platform/location-services';
 import { DeviceSimulatorPanel } from './device-simulator.panel';
+import type { PaperStrip } from './paper-roll';
 import type { BackgroundNoticeState } from './simulated-background-mode';
 import type { SimulatedBatteryState } from './simulated-battery';
+import type { SimulatedPairedDevice } from './simulated-bluetooth';
 import { SimulatedDevice } from './simulated-device';
 import type { HighAccuracyAnswer, PermissionAnswer, SimulatedLocationState } from './simulated-location-services';
 import { DEMO_ROUTE, POSITION_PRESETS, PositionPreset, SimulatedFix } from './simulated-position';
+import { NGX_SERVICE } from '../printing/bridge-calls';
+import type { PrinterAnswer, PrinterCallRecord, SimulatedPrinters } from './simulated-printers';
 import type { SentSms } from './simulated-sms';
 
 /**
@@ -72,6 +76,37 @@ export interface DeviceSimulatorApi {
   setSmsFailing(fails: boolean): void;
   /** The background-mode notice: whether it is shown, its title and text, and the recent-tasks state. */
   backgroundNotice(): BackgroundNoticeState;
+  /** The phone's Bluetooth. */
+  bluetooth: {
+    /** The paired devices, with what each is ("MOB printer", "NGX printer", "headset"). */
+    devices(): SimulatedPairedDevice[];
+    /** Makes listing the paired devices fail (true) or work again (false). */
+    setFailing(fails: boolean): void;
+  };
+  /** The virtual printers behind the services "Printer" (MOB) and "NGXPrinter" (NGX). */
+  printers: {
+    /** The paper strips printed, oldest first (the last six); one strip per document. */
+    paper(service: string): PaperStrip[];
+    /** Every call the service received, oldest first, with its answer once given. */
+    calls(service: string): PrinterCallRecord[];
+    /** Switches a printer off (every call that needs it fails) or on. */
+    setPowered(service: string, on: boolean): void;
+    /** Tears off all paper of one printer, or of both. */
+    clearPaper(service?: string): void;
+    /**
+     * The NGX printer's device, picked as in its chooser (answers a chooser the application
+     * opened). The MOB printer has no choice of its own: the application names its address.
+     */
+    choose(service: string, address: string): void;
+    /** The NGX printer's chosen device, or null. */
+    chosenDevice(service: string): SimulatedPairedDevice | null;
+    /** Whether the NGX chooser is waiting for a pick. */
+    choosing(): boolean;
+    /** Closes the NGX chooser without a pick. */
+    cancelChoice(): void;
+    /** What the NGX printer's "getstatus" would answer now. */
+    status(service: string): PrinterAnswer;
+  };
 }
 
 declare global {
@@ -114,5 +149,29 @@ export function mountDeviceSimulator(appRef: ApplicationRef, device: SimulatedDe
     smsOutbox: () => device.sms.outbox,
     setSmsFailing: (fails) => device.sms.setFailing(fails),
     backgroundNotice: () => device.backgroundMode.current,
+    bluetooth: {
+      devices: () => device.bluetooth.devices,
+      setFailing: (fails) => device.bluetooth.setFailing(fails),
+    },
+    printers: printersApi(device.printers),
+  };
+}
+
+function printersApi(printers: SimulatedPrinters): DeviceSimulatorApi['printers'] {
+  const ngxOnly = (service: string) => {
+    const printer = printers.get(service);
+    if (printer !== printers.ngx) throw new Error(`Only "${NGX_SERVICE}" chooses its own device; the application gives "${service}" the address`);
+    return printers.ngx;
+  };
+  return {
+    paper: (service) => printers.get(service).strips,
+    calls: (service) => printers.get(service).calls,
+    setPowered: (service, on) => printers.get(service).setPowered(on),
+    clearPaper: (service) => (service === undefined ? [printers.mob, printers.ngx] : [printers.get(service)]).forEach((printer) => printer.clearPaper()),
+    choose: (service, address) => ngxOnly(service).choose(address),
+    chosenDevice: (service) => ngxOnly(service).chosen,
+    choosing: () => printers.ngx.choosing,
+    cancelChoice: () => printers.ngx.cancelChoice(),
+    status: (service) => ngxOnly(service).status,
   };
 }

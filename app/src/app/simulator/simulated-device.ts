@@ -1,7 +1,9 @@
 import { SimulatedBackgroundMode } from './simulated-background-mode';
 import { SimulatedBattery } from './simulated-battery';
+import { SimulatedBluetooth } from './simulated-bluetooth';
 import { SimulatedLocationServices } from './simulated-location-services';
 import { SimulatedPosition } from './simulated-position';
+import { DeviceMemory, SimulatedPrinters } from './simulated-printers';
 import { SimulatedSms } from './simulated-sms';
 
 export type DeviceChange = 'background' | 'resume' | 'network';
@@ -17,8 +19,15 @@ export class SimulatedDevice {
   readonly location = new SimulatedLocationServices();
   readonly backgroundMode = new SimulatedBackgroundMode();
   readonly sms = new SimulatedSms();
+  readonly bluetooth = new SimulatedBluetooth();
+  readonly printers: SimulatedPrinters;
   private background = false;
   private readonly listeners = new Map<DeviceChange, Set<() => void>>();
+
+  /** `memory` keeps what the phone remembers across a reload (the NGX printer's chosen device). */
+  constructor(memory?: DeviceMemory) {
+    this.printers = new SimulatedPrinters(this.bluetooth, memory);
+  }
 
   get inBackground(): boolean {
     return this.background;
@@ -61,5 +70,14 @@ export class SimulatedDevice {
   }
 }
 
-/** The one simulated phone of a browser build. */
-export const simulatedDevice = new SimulatedDevice();
+/** The one simulated phone of a browser build; a reload of the page is a restart of the phone. */
+export const simulatedDevice = new SimulatedDevice(sessionMemory());
+
+/** The tab's session storage, which a sign-out (it clears localStorage) leaves alone. */
+function sessionMemory(): DeviceMemory | undefined {
+  try {
+    return typeof sessionStorage === 'undefined' ? undefined : sessionStorage;
+  } catch {
+    return undefined;
+  }
+}
