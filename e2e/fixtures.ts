@@ -239,3 +239,35 @@ export function screenSection(page: Page, heading: string) {
 export function billAmount(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden) .bill strong');
 }
+
+/** The virtual printers' paired addresses, as the device simulator lists them. */
+export const MOB_PRINTER_ADDRESS = '00:11:22:33:44:55';
+export const NGX_PRINTER_ADDRESS = '00:1B:35:0C:9A:21';
+
+/**
+ * Chooses the printer as a staff member does before the round: the kind on the Printer screen,
+ * and the device (a tap on the MOB printer's row; the NGX printer picks its own in its chooser).
+ */
+export async function choosePrinterOnScreen(page: Page, kind: 'MOBPrinter' | 'NGXPrinter', systemAlerts: SystemAlerts): Promise<void> {
+  await openMenuEntry(page, 'Printer');
+  const screen = page.locator('app-printers');
+  await screen.getByRole('button', { name: kind === 'MOBPrinter' ? 'MOB Printer' : 'NGX Printer', exact: true }).click();
+  if (kind === 'MOBPrinter') {
+    await screen.locator('.device', { hasText: MOB_PRINTER_ADDRESS }).click();
+    await expect.poll(() => systemAlerts.texts).toContain('connection successful');
+  } else {
+    await screen.getByRole('button', { name: 'Connect Device', exact: true }).click();
+    const chooser = page.getByRole('group', { name: "Choose the NGX printer's device" });
+    await chooser.getByRole('button', { name: 'NGX BT Printer' }).click();
+    await expect(chooser).toHaveCount(0);
+    await page.getByRole('button', { name: 'Close device simulator' }).click();
+  }
+}
+
+/** The last document a virtual printer put out, its lines joined by blanks; the logo reads "[logo]". */
+export async function lastPrinted(page: Page, service: 'Printer' | 'NGXPrinter'): Promise<string> {
+  type Strip = { lines: { text: string; logo?: true }[] };
+  const strips = await page.evaluate((name) => (window.deviceSimulator as unknown as { printers: { paper(service: string): Strip[] } }).printers.paper(name), service);
+  const lines = strips.at(-1)?.lines.map((line) => (line.logo ? '[logo]' : line.text)) ?? [];
+  return lines.join(' ').replace(/\s+/g, ' ');
+}

@@ -30,8 +30,8 @@ test.describe('The active visit', () => {
     await expect(screenSection(page, 'Outstanding / Advanced Details')).toContainText('Outstanding amount');
     await expect(screenSection(page, 'Outstanding / Advanced Details')).toContainText('1250.5');
     await expect(smsNote(page)).toHaveText(`Note: SMS will trigger to number ${LAKSHMI.mobile}`);
-    // The closing actions are not part of this screen yet.
-    await expect(front(page).getByRole('button', { name: 'Done' })).toHaveCount(0);
+    // The closing actions, usable while the visit has a service line.
+    for (const action of ['Done', 'Cancel', 'Postpone']) await expect(front(page).getByRole('button', { name: action, exact: true })).toBeEnabled();
   });
 
   test('adds a service, a consumable and a lab investigation, removes a service with a reason and writes a comment', async ({ page, systemAlerts }) => {

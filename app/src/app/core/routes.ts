@@ -21,6 +21,7 @@ const SCREENS: Record<string, ScreenLoader> = {
   'app.myprofile': () => import('../about/my-profile.page').then((m) => m.MyProfileController),
   'app.version': () => import('../about/version.page').then((m) => m.VersionController),
   'app.printers': () => import('../printing/printers.page').then((m) => m.PrintersController),
+  'app.billdetail': () => import('../billing/bill-detail.page').then((m) => m.BilldetailController),
 };
 
 /** Only "/login" may be shown without a token. */

@@ -72,3 +72,28 @@ describe('the removal prompts', () => {
     expect(log.entries).toEqual(['confirm: Disposable gloves (pair) | Do you want to remove this consumable?']);
   });
 });
+
+describe('the cancel prompt', () => {
+  it('asks for a remark under "Cancel visit" with "Cancel" and a bold "Ok"', async () => {
+    const { prompts, shown } = setUp(() => ({ role: 'cancel' }));
+    expect(await prompts.cancelRemark()).toBeNull();
+    expect(shown[0]).toMatchObject({ header: 'Cancel visit', subHeader: 'Enter Remark' });
+    expect(shown[0].buttons.map((button) => button.text)).toEqual(['Cancel', 'Ok']);
+    expect(ok(shown[0]).cssClass).toBe('app-strong');
+  });
+
+  it.each([
+    ['', false],
+    ['  ', false],
+    ['patient in hospital', true],
+  ])('"Ok" with the remark %j closes it: %s', async (remark, closes) => {
+    const { prompts, shown } = setUp(() => ({ role: 'cancel' }));
+    await prompts.cancelRemark();
+    expect(ok(shown[0]).handler!({ reason: remark })).toBe(closes);
+  });
+
+  it('gives the remark as typed when "Ok" closed it', async () => {
+    const { prompts } = setUp((options) => ({ role: ok(options).role, data: { values: { reason: ' patient in hospital' } } }));
+    expect(await prompts.cancelRemark()).toBe(' patient in hospital');
+  });
+});

@@ -2,12 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, RouteReuseStrategy, convertToParamMap, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ApiCall } from '../core/api-call.service';
 import { CachedScreensStrategy } from '../core/cached-screens.strategy';
 import { NavigationHistory } from '../core/navigation-history.service';
 import { ActiveVisitPrompts } from './active-visit-prompts';
 import { ActiveVisitController } from './active-visit.page';
 import { ActiveVisitFactory } from './active-visit.service';
+import { ClosingWorld } from './closing-fakes';
 import { VisitsFactory } from './visits.service';
 import { ServicesFactory } from './services.service';
 import type { SmsChoice } from './sms-number';
@@ -20,9 +20,6 @@ interface Screen {
   removeService(line: ServiceLine, position: number): Promise<void>;
   removeConsumable(line: ConsumableLine, position: number): Promise<void>;
   openComment(line?: ServiceLine): Promise<void>;
-  chooseAlternate(): void;
-  typeAlternate(text: string): void;
-  chooseMobile(): void;
   addService(): void;
 }
 
@@ -51,7 +48,7 @@ function open(visits: Workplan[], id: string, answers: Answers = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      { provide: ApiCall, useValue: {} },
+      ...new ClosingWorld().providers(),
       { provide: VisitsFactory, useValue: { getVisitByID: (wanted: string) => visits.find((visit) => visit._id === wanted) } },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ myVisitID: id }) } } },
       { provide: NavigationHistory, useValue: { go: async (name: string, params?: unknown) => (went.push(`${name} ${JSON.stringify(params ?? {})}`), true) } },
@@ -186,20 +183,6 @@ describe('the active visit: comments', () => {
   });
 });
 
-describe('the active visit: SMS number', () => {
-  it('chooses the alternate number, takes a typed one of 10 characters only, and goes back to the mobile number', () => {
-    const { screen } = open([lakshmi()], 'w1');
-    screen.chooseAlternate();
-    expect(screen.sms).toMatchObject({ field: 'alternate', selectedNumber: '8025201001', updateLandline: true });
-    screen.typeAlternate('912345678');
-    expect(screen.sms.selectedNumber).toBe('');
-    screen.typeAlternate('9123456780');
-    expect(screen.sms.selectedNumber).toBe('9123456780');
-    screen.chooseMobile();
-    expect(screen.sms).toMatchObject({ field: 'mobile', selectedNumber: '9880011001', alternateNumber: '8025201001', updateLandline: false });
-  });
-});
-
 describe('the active visit: coming back to the kept screen', () => {
   it('holds its record again after a picker, and opens the listed record afresh after My Visits fetched a new list', async () => {
     const first = lakshmi();
@@ -213,7 +196,7 @@ describe('the active visit: coming back to the kept screen', () => {
         { provide: RouteReuseStrategy, useExisting: CachedScreensStrategy },
         { provide: ModalController, useValue: {} },
         { provide: ActiveVisitPrompts, useValue: {} },
-        { provide: ApiCall, useValue: {} },
+        ...new ClosingWorld().providers(false),
         { provide: VisitsFactory, useValue: { getVisitByID: (wanted: string) => list.visits.find((visit) => visit._id === wanted) } },
       ],
     });

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { SignOutHooks } from '../core/sign-out-hooks';
 import { ActiveVisitFactory } from './active-visit.service';
+import { ClosingWorld } from './closing-fakes';
 import type { ChosenService } from './catalogue';
 import { VisitsFactory } from './visits.service';
 import type { Workplan } from './workplan';
@@ -15,8 +16,10 @@ function listed(): Workplan {
   };
 }
 
-function setUp(visits: Workplan[]) {
-  TestBed.configureTestingModule({ providers: [{ provide: VisitsFactory, useValue: { getVisitByID: (id: string) => visits.find((visit) => visit._id === id) } }] });
+function setUp(visits: Workplan[], world = new ClosingWorld()) {
+  TestBed.configureTestingModule({
+    providers: [...world.providers(), { provide: VisitsFactory, useValue: { getVisitByID: (id: string) => visits.find((visit) => visit._id === id) } }],
+  });
   return TestBed.inject(ActiveVisitFactory);
 }
 
@@ -99,5 +102,74 @@ describe('ActiveVisitFactory', () => {
     factory.setActiveVisit('w1');
     TestBed.inject(SignOutHooks).forgetAll();
     expect(factory.activeVisit).toBeUndefined();
+  });
+});
+
+describe('ActiveVisitFactory: closing', () => {
+  function held(world: ClosingWorld, fields: Partial<Workplan> = {}) {
+    const record: Workplan = { ...listed(), status: 'Open', deliveryStatusEvents: [], nursecomments: '', do_not_collect_amount: false, ...fields };
+    const factory = setUp([record], world);
+    factory.setActiveVisit('w1');
+    return { record, factory };
+  }
+
+  it('after an accepted completion the record takes the changes and the bill hand-over, and the bill screen opens', async () => {
+    const world = new ClosingWorld();
+    const patient = { _id: 'p1', demography: { name: 'Lakshmi Narayan' } };
+    world.answer('/bills', { reply: { bills: [{ _id: 'b1' }], currentBillsObj: [{ _id: 'b9' }], patient_id: patient } });
+    const { record, factory } = held(world);
+    const body = { ...structuredClone(record), status: 'Completed' };
+    expect(await factory.apiUpdateVisit(body, { status: 'Completed', deliveryStatus: 'Delivered' })).toBe(true);
+
+    expect(world.bodies('/bills')).toEqual([body]);
+    expect(record).toMatchObject({ status: 'Completed', deliveryStatus: 'Delivered' });
+    expect(factory.getBillData()).toBe(record);
+    expect(record.billsresp).toEqual({ event_id: 'w1', bills: [{ _id: 'b1' }], packages: [], currentBillsObj: [{ _id: 'b9' }], patient_id: patient, do_not_collect_amount: false });
+    expect(world.log).toEqual(['POST /bills', 'alert Bill has been successfully generated!!!', 'go app.billdetail']);
+  });
+
+  it('a cancel answered by the server shows its message and opens My Visits as the root of the history', async () => {
+    const world = new ClosingWorld();
+    world.answer('/bills', { reply: { message: 'Visit cancelled' } });
+    const { record, factory } = held(world);
+    await factory.apiUpdateVisit({ ...structuredClone(record), status: 'Cancelled' }, { status: 'Cancelled', nursecomments: 'Workplan Cancel Comment : ill' });
+    expect(record).toMatchObject({ status: 'Cancelled', nursecomments: 'Workplan Cancel Comment : ill' });
+    expect(record.billsresp).toBeUndefined();
+    expect(world.log).toEqual(['POST /bills', 'alert Visit cancelled', 'next view {"historyRoot":true}', 'go app.myvisits']);
+  });
+
+  it('a refused request changes nothing of the record and opens nothing', async () => {
+    const world = new ClosingWorld();
+    world.answer('/bills', { failure: true });
+    const { record, factory } = held(world);
+    const before = structuredClone(record);
+    expect(await factory.apiUpdateVisit({ ...structuredClone(record), status: 'Cancelled' }, { status: 'Cancelled', nursecomments: 'Workplan Cancel Comment : ill' })).toBe(false);
+    expect(record).toEqual(before);
+    expect(world.log).toEqual(['POST /bills']);
+  });
+
+  it('remembers the booked next sittings of a visit until its completion is accepted, and only a usable reply books them', async () => {
+    const world = new ClosingWorld();
+    world.answer('/newsittings', { reply: {} }, { reply: { _id: 'next' } });
+    world.answer('/bills', { failure: true }, { reply: { bills: [] } });
+    const { record, factory } = held(world);
+
+    await expect(factory.newSittingVisit(structuredClone(record))).rejects.toThrow();
+    expect(factory.sittingsBooked('w1')).toBe(false);
+    await factory.newSittingVisit(structuredClone(record));
+    expect(factory.sittingsBooked('w1')).toBe(true);
+
+    await factory.apiUpdateVisit({ ...structuredClone(record), status: 'Completed' });
+    expect(factory.sittingsBooked('w1')).toBe(true);
+    await factory.apiUpdateVisit({ ...structuredClone(record), status: 'Completed' });
+    expect(factory.sittingsBooked('w1')).toBe(false);
+  });
+
+  it('forgets the booked sittings at sign-out', async () => {
+    const world = new ClosingWorld();
+    const { record, factory } = held(world);
+    await factory.newSittingVisit(structuredClone(record));
+    TestBed.inject(SignOutHooks).forgetAll();
+    expect(factory.sittingsBooked('w1')).toBe(false);
   });
 });

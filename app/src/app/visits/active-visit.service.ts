@@ -1,7 +1,13 @@
 import { Injectable, inject } from '@angular/core';
+import { ApiCall } from '../core/api-call.service';
+import { NavigationHistory } from '../core/navigation-history.service';
 import { SignOutHooks } from '../core/sign-out-hooks';
+import { SystemAlert } from '../platform/system-alert';
 import type { ChosenService, LabInvestigation } from './catalogue';
+import type { ClosingChanges } from './closing-bodies';
+import { closingOutcome } from './closing-reply';
 import { linkOnOpening } from './link-numbers';
+import { usableRecord } from './reply-checks';
 import { appendConsumableLine, appendLabLine, appendServiceLine, removeConsumableLine, removeServiceLine } from './visit-lines';
 import { applyTotals } from './visit-totals';
 import { VisitsFactory } from './visits.service';
@@ -11,19 +17,30 @@ import type { InventoryItem, ServiceLine, Workplan } from './workplan';
  * The open visit being worked on: the very record of the last open list, edited in place and
  * sent nowhere until the visit is closed. Every edit recomputes the totals; only opening and
  * adding a service line also set `amount`. An edit while no visit is held, or one the rules
- * refuse, changes nothing and gives nothing back.
+ * refuse, changes nothing and gives nothing back. Closing sends the record to "/bills" and hands
+ * the bill over to the bill screen.
  */
 @Injectable({ providedIn: 'root' })
 export class ActiveVisitFactory {
   private readonly visitsFactory = inject(VisitsFactory);
+  private readonly api = inject(ApiCall);
+  private readonly systemAlert = inject(SystemAlert);
+  private readonly history = inject(NavigationHistory);
   private visit: Workplan | undefined;
   /** Records whose service lines have brought their consumable lines already. */
   private linked = new WeakSet<Workplan>();
+  /**
+   * Workplan ids whose next sittings the server has booked while their completion is still to
+   * be accepted: a retry after a refused "/bills" must not book them a second time. By id, since
+   * My Visits hands out a fresh record of the same visit after every list query.
+   */
+  private booked = new Set<string>();
 
   constructor() {
     inject(SignOutHooks).register(() => {
       this.visit = undefined;
       this.linked = new WeakSet();
+      this.booked.clear();
     });
   }
 
@@ -83,6 +100,51 @@ export class ActiveVisitFactory {
       visit.nursecomments = text;
       return true;
     });
+  }
+
+  // ---- closing
+
+  /** Books the next sittings; a reply without content rejects, and the completion stops there. */
+  async newSittingVisit(nextVisit: Workplan): Promise<unknown> {
+    const reply = usableRecord<object>('/newsittings', await this.api.httpPOST('/newsittings', nextVisit));
+    this.booked.add(nextVisit._id);
+    return reply;
+  }
+
+  /** The next sittings of this visit are booked already. */
+  sittingsBooked(workplanId: string): boolean {
+    return this.booked.has(workplanId);
+  }
+
+  /**
+   * Sends a closing body and follows the reply: the record takes the closing's changes (only
+   * now, so a refused request changes nothing), the bill hand-over is made, the system alert
+   * shown and the next screen opened. False when the request failed (the API client has told
+   * the user); the screen then stays as it is.
+   */
+  async apiUpdateVisit(body: Workplan, changes: Partial<ClosingChanges> = {}): Promise<boolean> {
+    let reply: unknown;
+    try {
+      reply = await this.api.httpPOST('/bills', body);
+    } catch {
+      return false;
+    }
+    const record = this.visit?._id === body._id ? this.visit : this.visitsFactory.getVisitByID(body._id);
+    const outcome = closingOutcome(body, reply);
+    if (record) {
+      Object.assign(record, changes);
+      if (outcome.billsresp) record.billsresp = outcome.billsresp;
+    }
+    if (body.status === 'Completed') this.booked.delete(body._id);
+    if (outcome.alert) await this.systemAlert.show(outcome.alert);
+    if (outcome.newRoot) this.history.nextViewOptions({ historyRoot: true });
+    await this.history.go(outcome.route);
+    return true;
+  }
+
+  /** The visit just completed, with its bill hand-over `billsresp`. */
+  getBillData(): Workplan | undefined {
+    return this.visit;
   }
 
   private edit(withAmount: boolean, change: (visit: Workplan) => boolean): Workplan | undefined {

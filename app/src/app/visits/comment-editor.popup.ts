@@ -2,41 +2,27 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { LimitedText, TEXT_MAX_LENGTH } from './limited-text.component';
 import { PopupHeader } from './popup-header.component';
 
 const SAVE = 'save';
 
-/** The longest observation one entry takes. */
-export const COMMENT_MAX_LENGTH = 200;
-
 /** The comment editor: one observation for a service line, or a general comment. Names are text. */
 @Component({
   selector: 'app-comment-editor-popup',
-  imports: [PopupHeader, IonButton, IonContent],
+  imports: [PopupHeader, LimitedText, IonButton, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-popup-header (closed)="close()"><strong>{{ title }}</strong></app-popup-header>
     <ion-content class="ion-padding">
       <p class="patient">{{ patientName }}</p>
-      <label for="comment-text">Write your observation here</label>
-      <textarea
-        id="comment-text"
-        rows="5"
-        placeholder="Please enter comment"
-        [attr.maxlength]="maxLength"
-        [value]="typed"
-        (input)="typed = $any($event.target).value"
-      ></textarea>
-      <p class="count" aria-live="polite">{{ typed.length }} / {{ maxLength }}</p>
+      <app-limited-text fieldId="comment-text" label="Write your observation here" hint="Please enter comment" [(text)]="typed" />
       <ion-button expand="block" (click)="save()">Save</ion-button>
     </ion-content>
   `,
   styles: `
     .patient { margin: 0 0 12px; font-weight: 600; font-size: 1.05rem; }
-    label { display: block; margin-bottom: 6px; }
-    textarea { box-sizing: border-box; width: 100%; padding: 10px; border: 1px solid #b9c0c6; border-radius: 8px; font: inherit; font-size: 1rem; resize: vertical; }
-    textarea:focus { outline: 2px solid var(--ion-color-primary); border-color: transparent; }
-    .count { margin: 4px 0 16px; text-align: end; font-size: 0.85rem; color: var(--ion-color-medium-shade, #666); }
+    app-limited-text { margin-bottom: 8px; }
     ion-button { min-height: 48px; text-transform: none; letter-spacing: normal; font-weight: 600; }
   `,
 })
@@ -46,11 +32,10 @@ export class CommentEditorPopup {
   patientName = '';
 
   protected typed = '';
-  protected readonly maxLength = COMMENT_MAX_LENGTH;
   private readonly modals = inject(ModalController);
 
   protected save(): void {
-    void this.modals.dismiss(this.typed.slice(0, COMMENT_MAX_LENGTH), SAVE);
+    void this.modals.dismiss(this.typed.slice(0, TEXT_MAX_LENGTH), SAVE);
   }
 
   protected close(): void {

@@ -5,6 +5,7 @@ import { TrackingServiceGAImpl } from '../core/tracking.service';
 import { USER } from '../core/user';
 import { GeoLocationService } from '../geolocation/geolocation.service';
 import { arrivalQuestion } from './arrival-check';
+import { lastReading } from './last-reading';
 import { SentDeliveryStatus, deliveryStatusEvent, deliveryStatusLog, deliveryStatusSuccessEvent, visitOnTheWay } from './delivery-status';
 import { PatientsFactory } from './patients.service';
 import { VisitPrompts } from './visit-prompts';
@@ -101,7 +102,7 @@ export class DeliveryStatusWorkflow {
   }
 
   private lastReading(): Promise<PositionReading | null> {
-    return new Promise((resolve) => this.geolocation.getLastReadLocation((sample) => resolve(sample)));
+    return lastReading(this.geolocation);
   }
 }
 

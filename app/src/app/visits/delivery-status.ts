@@ -1,5 +1,5 @@
 import { isSameLocalDay } from './visit-card';
-import type { DeliveryStatusEvent, PositionReading, Workplan, WorkplanLog } from './workplan';
+import type { DeliveryStatusEvent, GeoPoint, PositionReading, Workplan, WorkplanLog } from './workplan';
 
 /** The statuses the buttons of My Visits send. */
 export type SentDeliveryStatus = 'StartedVisit' | 'Started' | 'Delayed';
@@ -50,16 +50,32 @@ export function visitOnTheWay(visits: readonly Workplan[]): Workplan | undefined
   return undefined;
 }
 
-/** The event of a status change, with the last position reading (or none). */
-export function deliveryStatusEvent(status: 'StartedVisit' | 'Started', reading: PositionReading | null | undefined, now: Date): DeliveryStatusEvent {
-  const located = reading && Number.isFinite(reading.latitude) && Number.isFinite(reading.longitude) ? reading : null;
+/** Where the phone was and when, as a status event or a closing log entry carries it. */
+export interface PositionStamp {
+  location: GeoPoint;
+  client_timestamp: string;
+  location_timestamp: string | null;
+}
+
+/** The reading when it holds a usable position; none otherwise. */
+export function locatedReading(reading: PositionReading | null | undefined): PositionReading | null {
+  return reading && Number.isFinite(reading.latitude) && Number.isFinite(reading.longitude) ? reading : null;
+}
+
+/** The last position reading (longitude first; an empty point without one), stamped with the phone's clock. */
+export function positionStamp(reading: PositionReading | null | undefined, now: Date): PositionStamp {
+  const located = locatedReading(reading);
   const readAt = located && Number.isFinite(located.time) ? new Date(located.time) : null;
   return {
-    status,
     location: { type: 'Point', coordinates: located ? [located.longitude, located.latitude] : [] },
     client_timestamp: now.toISOString(),
     location_timestamp: readAt && !Number.isNaN(readAt.getTime()) ? readAt.toISOString() : null,
   };
+}
+
+/** The event of a status change, with the last position reading (or none). */
+export function deliveryStatusEvent(status: 'StartedVisit' | 'Started' | 'Delivered', reading: PositionReading | null | undefined, now: Date): DeliveryStatusEvent {
+  return { status, ...positionStamp(reading, now) };
 }
 
 export function deliveryStatusLog(subaction: 'StartedVisit' | 'Started'): WorkplanLog {

@@ -1,0 +1,131 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { printOutline } from 'ionicons/icons';
+import { PopupHeader } from '../visits/popup-header.component';
+import { BillPrinting } from './bill-printing.service';
+import type { Receipt } from './bills-response';
+import { type ReceiptLayout, type ReceiptRow, VISIT_RECEIPT, receiptRows, receiptTableShown, receiptTotalText } from './receipt-lines';
+
+const CLOSE = 'close';
+/** The screen under the pop-up went away: the pop-up goes with it, and nothing follows. */
+const LEAVE = 'leave';
+
+/** "Receipt Details": the receipt just generated on a bill screen, printable as often as wanted. */
+@Component({
+  selector: 'app-receipt-popup',
+  imports: [PopupHeader, IonContent, IonButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <app-popup-header (closed)="close()">Receipt Details</app-popup-header>
+    <ion-content class="ion-padding">
+      <p class="patient">{{ patientName }}</p>
+      <div class="line">
+        <span>Receipt</span>
+        <ion-button size="small" (click)="print()"><ion-icon slot="start" name="print-outline" aria-hidden="true" />Print</ion-button>
+      </div>
+      <div class="line">
+        <span>Receipt no</span>
+        <strong>{{ receipt.receiptnumber }}</strong>
+      </div>
+      @if (tableShown) {
+        <table>
+          <thead>
+            <tr>
+              <th scope="col">Bill no./Package</th>
+              <th scope="col">Received</th>
+            </tr>
+          </thead>
+          <tbody>
+            @for (row of rows; track $index) {
+              <tr>
+                <td>{{ row.label }}</td>
+                <td>{{ row.received }}</td>
+              </tr>
+            }
+          </tbody>
+        </table>
+      }
+      <div class="line total">
+        <span>Total</span>
+        <strong>{{ total }}</strong>
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .patient { margin: 0 0 12px; font-size: 1.1rem; font-weight: 600; }
+    .line { display: flex; align-items: center; justify-content: space-between; gap: 12px; min-height: 44px; border-bottom: 1px solid #eceff1; }
+    ion-button { text-transform: none; letter-spacing: normal; font-weight: 600; }
+    table { width: 100%; margin: 12px 0; border-collapse: collapse; }
+    th, td { padding: 10px 6px; border-bottom: 1px solid #eceff1; text-align: start; overflow-wrap: anywhere; }
+    th { font-size: 0.85rem; color: var(--ion-color-medium-shade, #666); }
+    th:first-child, td:first-child { padding-inline-start: 0; }
+    th:last-child, td:last-child { padding-inline-end: 0; text-align: end; }
+    .total { font-size: 1.15rem; border-bottom: 0; }
+  `,
+})
+export class ReceiptPopup {
+  /** Set by the opener before the pop-up is first drawn. */
+  receipt: Receipt = {};
+  patientName = '';
+  layout: ReceiptLayout = VISIT_RECEIPT;
+
+  private readonly modals = inject(ModalController);
+  private readonly printing = inject(BillPrinting);
+
+  constructor() {
+    addIcons({ printOutline });
+  }
+
+  protected get rows(): ReceiptRow[] {
+    return receiptRows(this.receipt, this.layout);
+  }
+
+  protected get tableShown(): boolean {
+    return receiptTableShown(this.receipt, this.layout);
+  }
+
+  protected get total(): string {
+    return receiptTotalText(this.receipt, this.layout);
+  }
+
+  protected print(): void {
+    void this.printing.printReceipt(this.receipt);
+  }
+
+  protected close(): void {
+    void this.modals.dismiss(undefined, CLOSE);
+  }
+}
+
+/**
+ * Opens the receipt pop-up, sliding in from the bottom; `opened` gets the pop-up as soon as it
+ * exists. Settles with "closed" when its close button hid it, "dismissed" when the back button
+ * did (only where the layout lets it), "left" when its screen went away.
+ */
+export async function showReceipt(
+  modals: ModalController,
+  receipt: Receipt,
+  patientName: string,
+  layout: ReceiptLayout,
+  opened?: (popup: HTMLIonModalElement) => void,
+): Promise<'closed' | 'dismissed' | 'left'> {
+  const popup = await modals.create({
+    component: ReceiptPopup,
+    componentProps: { receipt, patientName, layout },
+    backdropDismiss: layout.backButtonCloses,
+    canDismiss: async (_data, role) => role === CLOSE || role === LEAVE || layout.backButtonCloses,
+  });
+  opened?.(popup);
+  await popup.present();
+  const { role } = await popup.onWillDismiss();
+  return role === CLOSE ? 'closed' : role === LEAVE ? 'left' : 'dismissed';
+}
+
+/** Hides the pop-up because its screen is going away; its opener then sees "left". */
+export function leaveReceipt(popup: HTMLIonModalElement | undefined): void {
+  void popup?.dismiss(undefined, LEAVE);
+}
