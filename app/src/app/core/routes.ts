@@ -22,6 +22,10 @@ const SCREENS: Record<string, ScreenLoader> = {
   'app.version': () => import('../about/version.page').then((m) => m.VersionController),
   'app.printers': () => import('../printing/printers.page').then((m) => m.PrintersController),
   'app.billdetail': () => import('../billing/bill-detail.page').then((m) => m.BilldetailController),
+  'app.completedvisits': () => import('../billing/completed-visits.page').then((m) => m.CompletedVisitsController),
+  'app.two': () => import('../billing/completed-active-visit.page').then((m) => m.CompletedActiveVisitController),
+  'app.collections': () => import('../collection/collections.page').then((m) => m.CollectionsController),
+  'app.collectionbilldetail': () => import('../collection/collection-bill-detail.page').then((m) => m.CollectionbilldetailController),
 };
 
 /** Only "/login" may be shown without a token. */
