@@ -48,6 +48,7 @@ test.describe('Completed Visits', () => {
     const row = visitRow(page);
     await expect(row).toContainText(`Patient Code : ${RAMESH.code}`);
     await expect(row).toContainText(RAMESH.area);
+    await expect(row.locator('.badge')).toHaveText('HHC');
     await expect(row.locator('.time')).toHaveText(/^\d{1,2}:\d{2}(AM|PM)$/);
     await row.getByRole('button').click();
 

@@ -18,6 +18,15 @@ export const OPEN_LIST_VIEW: WorkplanViewOptions = {
   removeBillHistory: false,
 };
 
+/**
+ * The completed-visit list shows each visit's institution by its short name, though its query
+ * asks for nothing to be populated.
+ */
+export function completedListView<T extends WorkplanViewOptions>(options: T): T {
+  if (options.populates.some((request) => request.path === 'institution_id')) return options;
+  return { ...options, populates: [...options.populates, { path: 'institution_id', select: ['_id', 'name', 'shortname'] }] };
+}
+
 const REFERENCES: Record<PopulatablePath, { collection: CollectionName; view?: (store: Store, doc: Doc) => Record<string, unknown> }> = {
   patient_id: { collection: 'patients', view: patientRecord },
   institution_id: { collection: 'institutions' },

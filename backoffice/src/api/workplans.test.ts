@@ -115,6 +115,12 @@ describe('GET /api/workplans', () => {
       expect((await get(completed(3, 2))).body).toEqual({ response: [], itemCount: 4 });
     });
 
+    it("gives each visit's institution by its names, which the list shows", async () => {
+      for (const workplan of (await get(completed(1, 10))).body.response) {
+        expect(workplan['institution_id']).toEqual({ _id: HHC, name: 'Homecare Health', shortname: 'HHC' });
+      }
+    });
+
     it('keeps the bill lists unless "removebillhistory" is true', async () => {
       const withBills = (await get(completed(1, 10))).body.response.find((workplan) => workplan._id === VISIT.completed2);
       expect(withBills).toMatchObject({ bills: [{ _id: BILL.rohan }], packages: [], currentBillsObj: [{ _id: BILL.rohan }], currentReceiptsObj: [] });

@@ -8,7 +8,7 @@ import { isAssignedTo } from '../workplan-assignment';
 import { applyDeliveryStatus, readDeliveryStatusUpdate } from './delivery-status';
 import { readWorkplanQuery } from './workplan-query';
 import { workplanMatches } from './workplan-scope';
-import { OPEN_LIST_VIEW, workplanView } from './workplan-view';
+import { OPEN_LIST_VIEW, completedListView, workplanView } from './workplan-view';
 
 /**
  * GET /workplans?status&removeinstitutionfilter&populates&providepackagedetails&user_id&date
@@ -29,7 +29,8 @@ export const workplans: FastifyPluginAsync = async (app) => {
       stored.filter((workplan) => workplanMatches(workplan, query, staff)),
       query.sort,
     );
-    return envelope(matches, query.paging, (workplan) => workplanView(app.store, workplan, query));
+    const view = query.status === 'Completed' ? completedListView(query) : query;
+    return envelope(matches, query.paging, (workplan) => workplanView(app.store, workplan, view));
   });
 
   app.put('/workplans', async (request, reply) => {
