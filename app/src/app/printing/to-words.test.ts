@@ -40,6 +40,8 @@ describe('toWords', () => {
     ['.', 'not a number'],
     ['1.2.3', 'not a number'],
     ['-5', 'not a number'],
+    ['1\t2', 'not a number'],
+    ['1\n000', 'not a number'],
     [1e21, 'not a number'],
   ])('%j gives %j', (amount, answer) => {
     expect(toWords(amount)).toBe(answer);

@@ -14,7 +14,7 @@ const MAX_INTEGER_DIGITS = 15;
  * "not a number"; more than 15 integer digits are "too big".
  */
 export function toWords(amount: number | string): string {
-  const text = String(amount).replace(/[,\s]/g, '');
+  const text = String(amount).replace(/[, ]/g, '');
   const match = DECIMAL.exec(text);
   if (!match || !/\d/.test(text)) return 'not a number';
   const integer = match[1];
