@@ -165,6 +165,25 @@ describe('ActiveVisitFactory: closing', () => {
     expect(factory.sittingsBooked('w1')).toBe(false);
   });
 
+  it.each<[string, unknown, boolean]>([
+    ['nothing', null, false],
+    ['an empty text', '', false],
+    ['an empty record', {}, false],
+    ['an empty list', [], false],
+    ['a record', { message: 'booked' }, true],
+    ['a list of the new workplans', [{ _id: 'next' }], true],
+    ['a text', 'booked', true],
+    ['true', true, true],
+  ])('a reply of %s to the next sittings books them: %s', async (_case, reply, books) => {
+    const world = new ClosingWorld();
+    world.answer('/newsittings', { reply });
+    const { record, factory } = held(world);
+    const booking = factory.newSittingVisit(structuredClone(record));
+    if (books) await expect(booking).resolves.toEqual(reply);
+    else await expect(booking).rejects.toThrow();
+    expect(factory.sittingsBooked('w1')).toBe(books);
+  });
+
   it('forgets the booked sittings at sign-out', async () => {
     const world = new ClosingWorld();
     const { record, factory } = held(world);

@@ -7,7 +7,7 @@ import type { ChosenService, LabInvestigation } from './catalogue';
 import type { ClosingChanges } from './closing-bodies';
 import { closingOutcome } from './closing-reply';
 import { linkOnOpening } from './link-numbers';
-import { usableRecord } from './reply-checks';
+import { UnusableReply, isEmptyReply } from './reply-checks';
 import { appendConsumableLine, appendLabLine, appendServiceLine, removeConsumableLine, removeServiceLine } from './visit-lines';
 import { applyTotals } from './visit-totals';
 import { VisitsFactory } from './visits.service';
@@ -104,9 +104,10 @@ export class ActiveVisitFactory {
 
   // ---- closing
 
-  /** Books the next sittings; a reply without content rejects, and the completion stops there. */
+  /** Books the next sittings; any reply with content goes on, an empty one rejects and the completion stops there. */
   async newSittingVisit(nextVisit: Workplan): Promise<unknown> {
-    const reply = usableRecord<object>('/newsittings', await this.api.httpPOST('/newsittings', nextVisit));
+    const reply: unknown = await this.api.httpPOST('/newsittings', nextVisit);
+    if (isEmptyReply(reply) || (Array.isArray(reply) && reply.length === 0)) throw new UnusableReply('/newsittings', reply);
     this.booked.add(nextVisit._id);
     return reply;
   }
