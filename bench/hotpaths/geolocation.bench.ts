@@ -4,15 +4,7 @@
 import '@angular/compiler';
 import { PlatformLocation } from '@angular/common';
 import { HttpBackend, provideHttpClient, withInterceptors } from '@angular/common/http';
-import {
-  EnvironmentInjector,
-  Injector,
-  createEnvironmentInjector,
-  enableProdMode,
-  ɵChangeDetectionScheduler as ChangeDetectionScheduler,
-  ɵINJECTOR_SCOPE as INJECTOR_SCOPE,
-  ɵINTERNAL_APPLICATION_ERROR_HANDLER as INTERNAL_APPLICATION_ERROR_HANDLER,
-} from '@angular/core';
+import { enableProdMode } from '@angular/core';
 import { BASE_URLS } from '../../app/src/app/core/base-urls.token';
 import { defaultHeadersInterceptor } from '../../app/src/app/core/http-defaults';
 import { httpAuthInterceptor } from '../../app/src/app/core/http-auth.interceptor';
@@ -40,6 +32,7 @@ import { KeyValueStore } from '../../app/src/app/platform/key-value-store';
 import { NetworkNotices } from '../../app/src/app/platform/network-notices';
 import { SystemAlert } from '../../app/src/app/platform/system-alert';
 import { SAMPLE_INTERVAL_MS, dayOfSamples } from '../lib/location-day.mjs';
+import { rootInjector } from './root-injector';
 import { CountingKeyValueStore, CountingSystemAlert, InstantHttpBackend } from './fakes';
 
 /** The level the server configures; below it every sample waits in the offline cache. */
@@ -91,13 +84,8 @@ async function startedService(battery: number) {
   const batteryNotices = new FakeBatteryNotices();
   const channel = new FakeRealtimeChannel();
   const user: User = { _id: 'staff-1', authdata: 'token-of-the-nurse', roles: ['nursehcm'], tos_accepted: true };
-  // The services are provided in "root"; an environment injector of root scope holds them, as the
-  // application's does. There are no views, so HTTP's pending tasks notify a scheduler that does nothing.
-  const injector = createEnvironmentInjector(
+  const injector = rootInjector(
     [
-      { provide: INJECTOR_SCOPE, useValue: 'root' },
-      { provide: ChangeDetectionScheduler, useValue: { notify: () => undefined, runningTick: false } },
-      { provide: INTERNAL_APPLICATION_ERROR_HANDLER, useValue: (error: unknown) => console.error(error) },
       provideHttpClient(withInterceptors([defaultHeadersInterceptor, httpAuthInterceptor])),
       { provide: HttpBackend, useValue: http },
       { provide: PlatformLocation, useValue: { href: PHONE_ORIGIN } },
@@ -116,7 +104,6 @@ async function startedService(battery: number) {
       { provide: RealtimeChannel, useValue: channel },
       { provide: ON_PHONE, useValue: true },
     ],
-    Injector.NULL as EnvironmentInjector,
     'geolocation hot path',
   );
   const service = injector.get(GeoLocationService);

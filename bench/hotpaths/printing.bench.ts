@@ -3,16 +3,7 @@
 // reaches it, and jsdom stands in for the WebView's HTML parser. Prints one JSON line: for each
 // kind, the time from the start of printing to the last bridge call of every document.
 import '@angular/compiler';
-import {
-  DOCUMENT,
-  EnvironmentInjector,
-  Injector,
-  createEnvironmentInjector,
-  enableProdMode,
-  ɵChangeDetectionScheduler as ChangeDetectionScheduler,
-  ɵINJECTOR_SCOPE as INJECTOR_SCOPE,
-  ɵINTERNAL_APPLICATION_ERROR_HANDLER as INTERNAL_APPLICATION_ERROR_HANDLER,
-} from '@angular/core';
+import { DOCUMENT, enableProdMode } from '@angular/core';
 import { STORE_CONTENTS } from '../../app/src/app/core/storage.service';
 import { StoreKeys } from '../../app/src/app/core/store-keys';
 import { USER, User } from '../../app/src/app/core/user';
@@ -22,6 +13,7 @@ import { SystemAlert } from '../../app/src/app/platform/system-alert';
 import { markupText } from '../../app/src/app/printing/markup-text';
 import type { PrintDocument } from '../../app/src/app/printing/print-document';
 import { NGX_PRINT_DELAY_MS, PrintersFactory } from '../../app/src/app/printing/printers.service';
+import { rootInjector } from './root-injector';
 import { CountingKeyValueStore, CountingSystemAlert } from './fakes';
 
 // jsdom ships no types; the little used here is typed by hand.
@@ -84,11 +76,8 @@ function factoryFor(kind: Kind) {
   const bridge = new TimingPrinterBridge();
   const alerts = new CountingSystemAlert();
   const stored: User = { _id: 'staff-1', printername: kind.printername, Printer: ADDRESS, profile: { firstname: 'Asha', lastname: 'Nair' } };
-  const injector = createEnvironmentInjector(
+  const injector = rootInjector(
     [
-      { provide: INJECTOR_SCOPE, useValue: 'root' },
-      { provide: ChangeDetectionScheduler, useValue: { notify: () => undefined, runningTick: false } },
-      { provide: INTERNAL_APPLICATION_ERROR_HANDLER, useValue: (error: unknown) => console.error(error) },
       { provide: DOCUMENT, useValue: new JSDOM('<!DOCTYPE html><body></body>').window.document },
       { provide: USER, useValue: { _id: 'staff-1' } },
       { provide: STORE_CONTENTS, useValue: new Map([[StoreKeys.user, JSON.stringify(stored)]]) },
@@ -96,7 +85,6 @@ function factoryFor(kind: Kind) {
       { provide: SystemAlert, useValue: alerts },
       { provide: PrinterBridge, useValue: bridge },
     ],
-    Injector.NULL as EnvironmentInjector,
     'printing hot path',
   );
   return { injector, printers: injector.get(PrintersFactory), bridge, alerts };

@@ -1,5 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
-import { ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
+import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AmountField } from '../billing/amount-field.component';
@@ -14,6 +13,7 @@ import { getTotalReceiptAmount } from '../billing/receipt-total';
 import { SmsNumberChooser } from '../billing/sms-number-chooser.component';
 import { NavigationHistory } from '../core/navigation-history.service';
 import { PopupFactory } from '../core/popup.service';
+import { whenShownAgain } from '../core/shown-again';
 import { ScreenHeader } from '../core/screen-header.component';
 import { StorageService } from '../core/storage.service';
 import { type User, readStoredUser } from '../core/user';
@@ -39,7 +39,6 @@ import { outstandingHeader, outstandingSums } from './outstanding-sums';
   styleUrl: './collection-bill-detail.page.scss',
 })
 export class CollectionbilldetailController {
-  private readonly router = inject(Router);
   private readonly history = inject(NavigationHistory);
   private readonly popups = inject(PopupFactory);
   private readonly storage = inject(StorageService);
@@ -61,14 +60,7 @@ export class CollectionbilldetailController {
 
   constructor() {
     this.setUp();
-    // The navigation that built the screen has been set up for already; every later one that shows it again has not.
-    let builtFor = this.router.currentNavigation()?.id;
-    const events = this.router.events.subscribe((event) => {
-      if (!(event instanceof NavigationEnd)) return;
-      if (event.id !== builtFor && this.isShown()) this.setUp();
-      builtFor = undefined;
-    });
-    inject(DestroyRef).onDestroy(() => events.unsubscribe());
+    whenShownAgain((route) => route.component === CollectionbilldetailController, () => this.setUp());
   }
 
   protected get patientName(): string {
@@ -128,11 +120,5 @@ export class CollectionbilldetailController {
     changePaymentmode(bill, this.paymentmode);
     // Shown again on the same record (the browser's own back and forward): the amounts still typed count, the advance no more.
     if (bill.totalreceiptamount !== undefined) this.recomputeTotal();
-  }
-
-  private isShown(): boolean {
-    let route: ActivatedRouteSnapshot = this.router.routerState.snapshot.root;
-    while (route.firstChild) route = route.firstChild;
-    return route.component === CollectionbilldetailController;
   }
 }

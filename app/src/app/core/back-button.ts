@@ -7,6 +7,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { AppLifecycle } from '../platform/app-lifecycle';
+import { frontRoute } from './front-route';
 import { NavigationHistory } from './navigation-history.service';
 import { PopupFactory } from './popup.service';
 
@@ -55,8 +56,6 @@ export class BackButtonHandler {
   }
 
   private currentPattern(): string | undefined {
-    let route = this.router.routerState.snapshot.root;
-    while (route.firstChild) route = route.firstChild;
-    return route.routeConfig?.path;
+    return frontRoute(this.router.routerState.snapshot.root).routeConfig?.path;
   }
 }

@@ -1,5 +1,6 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { ActivatedRouteSnapshot, NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
+import { frontRoute } from './front-route';
 import { findRoute, routeAddress } from './route-table';
 
 export interface HistoryEntry {
@@ -115,7 +116,5 @@ export class NavigationHistory {
 
 /** The name of the deepest route of a router state, from its data. */
 export function routeNameOf(root: ActivatedRouteSnapshot): string {
-  let route = root;
-  while (route.firstChild) route = route.firstChild;
-  return (route.data['name'] as string | undefined) ?? '';
+  return (frontRoute(root).data['name'] as string | undefined) ?? '';
 }

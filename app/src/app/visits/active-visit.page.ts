@@ -1,6 +1,6 @@
 import { DatePipe } from '@angular/common';
 import { Component, DestroyRef, inject } from '@angular/core';
-import { ActivatedRoute, ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -10,6 +10,7 @@ import { call, chatboxEllipsesOutline, cubeOutline, flaskOutline, medkitOutline 
 import { confirmSms } from '../billing/sms-confirm.popup';
 import { SmsNumberChooser } from '../billing/sms-number-chooser.component';
 import { NavigationHistory } from '../core/navigation-history.service';
+import { whenShownAgain } from '../core/shown-again';
 import { ScreenHeader } from '../core/screen-header.component';
 import { toFloat } from '../core/to-float';
 import { TrackingServiceGAImpl } from '../core/tracking.service';
@@ -72,7 +73,6 @@ export const GENERATE_BILL_QUESTION = 'Generate bill ?';
   styleUrl: './active-visit.page.scss',
 })
 export class ActiveVisitController {
-  private readonly router = inject(Router);
   private readonly visitsFactory = inject(VisitsFactory);
   private readonly activeVisitFactory = inject(ActiveVisitFactory);
   private readonly servicesFactory = inject(ServicesFactory);
@@ -111,13 +111,11 @@ export class ActiveVisitController {
   constructor() {
     addIcons({ call, chatboxEllipsesOutline, cubeOutline, flaskOutline, medkitOutline });
     this.open();
-    const events = this.router.events.subscribe((event) => {
-      if (event instanceof NavigationEnd && this.isShown()) this.shownAgain();
-    });
-    inject(DestroyRef).onDestroy(() => {
-      events.unsubscribe();
-      void this.popup?.dismiss(undefined, 'close');
-    });
+    whenShownAgain(
+      (route) => route.component === ActiveVisitController && route.paramMap.get('myVisitID') === this.visitId,
+      () => this.shownAgain(),
+    );
+    inject(DestroyRef).onDestroy(() => void this.popup?.dismiss(undefined, 'close'));
   }
 
   // ---- opening
@@ -144,12 +142,6 @@ export class ActiveVisitController {
     } else {
       this.open();
     }
-  }
-
-  private isShown(): boolean {
-    let route: ActivatedRouteSnapshot = this.router.routerState.snapshot.root;
-    while (route.firstChild) route = route.firstChild;
-    return route.component === ActiveVisitController && route.paramMap.get('myVisitID') === this.visitId;
   }
 
   // ---- pickers
