@@ -2,7 +2,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
 import { environment } from './environments/environment';
 import { AppRoot } from './app/core/app-root.component';
-import { appConfig } from './app/core/app.config';
+import { appConfig } from './app/shell/app.config';
 import { assertSecureBases, baseUrls } from './app/core/base-urls';
 import { BrowserKeyValueStore, PhoneKeyValueStore } from './app/platform/key-value-store';
 import { simulatedDevice } from './app/simulator/simulated-device';

@@ -10,7 +10,8 @@ import { defaultHeadersInterceptor } from '../../app/src/app/core/http-defaults'
 import { httpAuthInterceptor } from '../../app/src/app/core/http-auth.interceptor';
 import { STORE_CONTENTS, StorageService } from '../../app/src/app/core/storage.service';
 import { StoreKeys } from '../../app/src/app/core/store-keys';
-import { USER, User } from '../../app/src/app/core/user';
+import { USER } from '../../app/src/app/core/user';
+import { User } from '../../app/src/app/records/user';
 import {
   FakeAppLifecycle,
   FakeBackgroundLocationProvider,

@@ -1,7 +1,7 @@
 // distVincenty per call, on pairs like those the arrival check compares (and its two edge
 // cases). Prints one JSON line: for each case the nanoseconds per call of every batch, what the
 // calls gave, and how many rounds of the iteration each pair took.
-import { distVincenty } from '../../app/src/app/visits/dist-vincenty';
+import { distVincenty } from '../../app/src/app/active-visit/dist-vincenty';
 import { ARRIVAL_CHECK_MIX, PAIR_KINDS, distancePairs, mixedPairs } from '../lib/distance-pairs.mjs';
 import { metresBetween } from '../lib/sphere.mjs';
 

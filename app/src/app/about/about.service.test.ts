@@ -3,7 +3,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { BASE_URLS } from '../core/base-urls.token';
 import { StorageService } from '../core/storage.service';
-import { USER, User, updateStoredUser } from '../core/user';
+import { USER, updateStoredUser } from '../core/user';
+import { User } from '../records/user';
 import { UserFacingLog, fakeUserFacing } from '../testing/platform-fakes';
 import { AboutFactory } from './about.service';
 

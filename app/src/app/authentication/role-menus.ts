@@ -1,4 +1,4 @@
-import { MenuEntry } from '../core/user';
+import { MenuEntry } from '../records/user';
 
 /** The roles admitted to the application; the first role of a user decides. */
 export const VISIT_ROLES = ['nursehcm', 'teamleadhcm', 'institutionteamlead', 'institutionstaff'] as const;

@@ -1,5 +1,5 @@
 import { addBillAmount, addPackageAmount } from './amount-clamps';
-import type { OutstandingBill, OutstandingPackage } from './bills-response';
+import type { OutstandingBill, OutstandingPackage } from '../records/bills-response';
 
 describe('amounts received against a bill', () => {
   const bill = (receiptamount: unknown, amountoutstanding?: number): OutstandingBill => ({ _id: 'b1', amountoutstanding, receiptamount: receiptamount as string });

@@ -1,5 +1,5 @@
 import { amountOf } from './amount-rule';
-import type { OutstandingBill, OutstandingPackage } from './bills-response';
+import type { OutstandingBill, OutstandingPackage } from '../records/bills-response';
 import { outstandingOf } from './outstanding-amount';
 
 /**

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { addBillAmount } from './amount-clamps';
 import { AmountField } from './amount-field.component';
-import type { OutstandingBill } from './bills-response';
+import type { OutstandingBill } from '../records/bills-response';
 
 @Component({
   imports: [AmountField],

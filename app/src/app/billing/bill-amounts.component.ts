@@ -1,6 +1,6 @@
 import { Component, input, output } from '@angular/core';
 import { AmountField } from './amount-field.component';
-import type { BillsResponse } from './bills-response';
+import type { BillsResponse } from '../records/bills-response';
 import { OutstandingEntries } from './outstanding-entries.component';
 
 /**

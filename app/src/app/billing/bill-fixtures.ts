@@ -2,7 +2,7 @@ import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { UserFacingLog, fakeUserFacing } from '../testing/platform-fakes';
-import type { BillsResponse } from './bills-response';
+import type { BillsResponse } from '../records/bills-response';
 import { SmsConfirmPopup } from './sms-confirm.popup';
 
 /**

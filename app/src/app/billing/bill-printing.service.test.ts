@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ApiFailure } from '../core/api-failure';
-import { USER, type User } from '../core/user';
+import { USER } from '../core/user';
+import { type User } from '../records/user';
 import type { PrintData, PrintDocument } from '../printing/print-document';
 import { PrintersFactory } from '../printing/printers.service';
 import { PrinttransactionFactory } from '../printing/print-transaction.service';

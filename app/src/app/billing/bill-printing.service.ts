@@ -3,7 +3,7 @@ import { USER } from '../core/user';
 import { PrintersFactory } from '../printing/printers.service';
 import type { PrintData, PrintDocument } from '../printing/print-document';
 import { PrinttransactionFactory } from '../printing/print-transaction.service';
-import type { CurrentBill, CurrentReceipt, Receipt } from './bills-response';
+import type { CurrentBill, CurrentReceipt, Receipt } from '../records/bills-response';
 import { withChequePayee } from './cheque-payee';
 
 /**

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiCall } from '../core/api-call.service';
-import type { BillsResponse, Receipt } from './bills-response';
+import type { BillsResponse, Receipt } from '../records/bills-response';
 
 /** The receipt request of the visit bill and the completed-visit bill. */
 @Injectable({ providedIn: 'root' })

@@ -1,4 +1,4 @@
-import type { User } from '../core/user';
+import type { User } from '../records/user';
 import type { PrintDocument } from '../printing/print-document';
 
 /**

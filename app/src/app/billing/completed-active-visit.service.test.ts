@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { SignOutHooks } from '../core/sign-out-hooks';
-import { VisitsFactory } from '../visits/visits.service';
+import { VisitsFactory } from '../my-visits/visits.service';
 import { CompletedActiveVisitFactory } from './completed-active-visit.service';
 import type { CompletedVisit } from './completed-bill';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { SignOutHooks } from '../core/sign-out-hooks';
-import { VisitsFactory } from '../visits/visits.service';
+import { VisitsFactory } from '../my-visits/visits.service';
 import { type CompletedBill, type CompletedVisit, completedBillsResponse } from './completed-bill';
 
 /**

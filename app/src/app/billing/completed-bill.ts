@@ -1,5 +1,5 @@
-import type { Workplan } from '../visits/workplan';
-import type { BillsResponse, CurrentBill, CurrentReceipt, OutstandingBill, OutstandingPackage } from './bills-response';
+import type { Workplan } from '../records/workplan';
+import type { BillsResponse, CurrentBill, CurrentReceipt, OutstandingBill, OutstandingPackage } from '../records/bills-response';
 
 /** A completed visit as the completed-visit query gives it: with what the patient owes, and what the visit billed and received. */
 export interface CompletedVisit extends Workplan {

@@ -1,5 +1,5 @@
-import { textOf } from '../visits/catalogue';
-import type { Workplan } from '../visits/workplan';
+import { textOf } from '../records/server-values';
+import type { Workplan } from '../records/workplan';
 
 /** What a row of the Completed Visits list shows besides the patient; every value is text. */
 

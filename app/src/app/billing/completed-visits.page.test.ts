@@ -4,8 +4,8 @@ import { NavigationHistory } from '../core/navigation-history.service';
 import { StorageService } from '../core/storage.service';
 import { USER } from '../core/user';
 import { UserFacingLog, fakeUserFacing } from '../testing/platform-fakes';
-import { VisitsFactory } from '../visits/visits.service';
-import type { ListReply, Workplan } from '../visits/workplan';
+import { VisitsFactory } from '../my-visits/visits.service';
+import type { ListReply, Workplan } from '../records/workplan';
 import type { CompletedVisit } from './completed-bill';
 import { CompletedVisitsController } from './completed-visits.page';
 

@@ -11,10 +11,10 @@ import { NavigationHistory } from '../core/navigation-history.service';
 import { ScreenHeader } from '../core/screen-header.component';
 import { StorageService } from '../core/storage.service';
 import { readStoredUser } from '../core/user';
-import { textOf } from '../visits/catalogue';
-import { nameWithLabel } from '../visits/patient-details';
-import { areaName } from '../visits/visit-card';
-import { VisitsFactory } from '../visits/visits.service';
+import { textOf } from '../records/server-values';
+import { nameWithLabel } from '../records/patient-details';
+import { areaName } from '../my-visits/visit-card';
+import { VisitsFactory } from '../my-visits/visits.service';
 import type { CompletedVisit } from './completed-bill';
 import { institutionShortname, serviceTimeText } from './completed-visit-row';
 

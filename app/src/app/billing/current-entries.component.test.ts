@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { CurrentBill, CurrentReceipt } from './bills-response';
+import type { CurrentBill, CurrentReceipt } from '../records/bills-response';
 import { CurrentEntries, type CurrentEntryKind } from './current-entries.component';
 
 @Component({

@@ -3,9 +3,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { printOutline } from 'ionicons/icons';
-import { textOf } from '../visits/catalogue';
+import { textOf } from '../records/server-values';
 import { billDateTime } from './bill-dates';
-import type { CurrentBill, CurrentReceipt } from './bills-response';
+import type { CurrentBill, CurrentReceipt } from '../records/bills-response';
 import { entriesOf } from './entry-lists';
 
 export type CurrentEntryKind = 'bill' | 'receipt';

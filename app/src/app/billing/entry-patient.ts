@@ -1,4 +1,4 @@
-import { textOf } from '../visits/catalogue';
+import { textOf } from '../records/server-values';
 import type { OutstandingEntry } from './outstanding-amount';
 
 /**

@@ -1,4 +1,4 @@
-import type { OutstandingBill, OutstandingPackage } from './bills-response';
+import type { OutstandingBill, OutstandingPackage } from '../records/bills-response';
 import { fullyPartialAmount } from './full-payment';
 
 describe('the full-payment tick', () => {

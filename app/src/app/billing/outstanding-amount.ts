@@ -1,4 +1,4 @@
-import type { OutstandingBill, OutstandingPackage } from './bills-response';
+import type { OutstandingBill, OutstandingPackage } from '../records/bills-response';
 import { decimalSum } from './decimal-sum';
 
 export type EntryKind = 'bill' | 'package';

@@ -1,6 +1,6 @@
 import { Component, type Type } from '@angular/core';
 import { renderWithPopups } from './bill-fixtures';
-import type { OutstandingBill, OutstandingPackage } from './bills-response';
+import type { OutstandingBill, OutstandingPackage } from '../records/bills-response';
 import { OutstandingEntries } from './outstanding-entries.component';
 
 @Component({

@@ -5,7 +5,7 @@ import { PopupFactory } from '../core/popup.service';
 import { AmountField } from './amount-field.component';
 import { addBillAmount, addPackageAmount } from './amount-clamps';
 import { billDateTime, billDay } from './bill-dates';
-import type { OutstandingBill, OutstandingPackage } from './bills-response';
+import type { OutstandingBill, OutstandingPackage } from '../records/bills-response';
 import { entriesOf } from './entry-lists';
 import { entryPatientName } from './entry-patient';
 import { fullyPartialAmount } from './full-payment';

@@ -1,6 +1,6 @@
 import { Component, input, model, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import type { BillsResponse } from './bills-response';
+import type { BillsResponse } from '../records/bills-response';
 import { paymentFormValid } from './payment-form';
 import { PaymentModeFields } from './payment-mode-fields.component';
 import type { PaymentModeCode } from './payment-modes';

@@ -1,4 +1,4 @@
-import type { BillsResponse } from './bills-response';
+import type { BillsResponse } from '../records/bills-response';
 import { paymentFormValid, wholeBillFormValid } from './payment-form';
 
 const whole: BillsResponse = { paymentmode: 'Cheque', paymentdate: new Date(2024, 2, 5), bankname: 'Canara Bank', bankbranchname: 'Jayanagar', chequenumber: '123456' };

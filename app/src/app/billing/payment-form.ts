@@ -1,5 +1,5 @@
 import { breaksAmountRule } from './amount-rule';
-import type { BillsResponse } from './bills-response';
+import type { BillsResponse } from '../records/bills-response';
 import { dateOf } from './payment-date';
 import { typedAmounts } from './receipt-total';
 

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { renderWithPopups } from './bill-fixtures';
-import type { BillsResponse } from './bills-response';
+import type { BillsResponse } from '../records/bills-response';
 import { dayText } from './payment-date';
 import { PaymentModeFields } from './payment-mode-fields.component';
 import { type PaymentModeCode, changePaymentmode } from './payment-modes';

@@ -5,7 +5,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { PopupFactory } from '../core/popup.service';
 import { billDay } from './bill-dates';
-import type { BillsResponse } from './bills-response';
+import type { BillsResponse } from '../records/bills-response';
 import { checkDate, dayText, pickedDay } from './payment-date';
 import { type PaymentModeCode, type PaymentModeOption, changePaymentmode, paymentmodelist } from './payment-modes';
 

@@ -1,4 +1,4 @@
-import type { BillsResponse } from './bills-response';
+import type { BillsResponse } from '../records/bills-response';
 import { changePaymentmode, paymentmodelist } from './payment-modes';
 
 describe('payment modes', () => {

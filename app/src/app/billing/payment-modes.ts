@@ -1,4 +1,4 @@
-import type { BillsResponse, PaymentMode } from './bills-response';
+import type { BillsResponse, PaymentMode } from '../records/bills-response';
 
 export type PaymentModeCode = 'cash' | 'cheque' | 'creditcard';
 

@@ -1,4 +1,4 @@
-import type { BillsResponse } from './bills-response';
+import type { BillsResponse } from '../records/bills-response';
 import { type BillScreen, confirmationRefusal } from './receipt-checks';
 
 const SMS = '9880011001';

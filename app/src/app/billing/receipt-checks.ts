@@ -1,7 +1,7 @@
-import { textOf } from '../visits/catalogue';
-import { SMS_NUMBER_LENGTH } from '../visits/sms-number';
+import { textOf } from '../records/server-values';
+import { SMS_NUMBER_LENGTH } from '../records/sms-number';
 import { amountOf } from './amount-rule';
-import type { BillsResponse } from './bills-response';
+import type { BillsResponse } from '../records/bills-response';
 
 export type BillScreen = 'visit' | 'collection' | 'completed';
 

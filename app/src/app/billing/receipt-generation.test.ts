@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { UserFacingLog, fakeUserFacing } from '../testing/platform-fakes';
 import { type OpenedModal, fakeModals } from './bill-fixtures';
-import type { BillsResponse } from './bills-response';
+import type { BillsResponse } from '../records/bills-response';
 import { type ReceiptOrder, ReceiptGeneration } from './receipt-generation';
 import { COMPLETED_RECEIPT } from './receipt-lines';
 import { ReceiptPopup } from './receipt.popup';

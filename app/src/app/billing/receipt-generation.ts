@@ -1,8 +1,8 @@
 import { DestroyRef, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopupFactory } from '../core/popup.service';
-import { textOf } from '../visits/catalogue';
-import type { BillsResponse, Receipt } from './bills-response';
+import { textOf } from '../records/server-values';
+import type { BillsResponse, Receipt } from '../records/bills-response';
 import { type BillScreen, confirmationRefusal } from './receipt-checks';
 import type { ReceiptLayout } from './receipt-lines';
 import { leaveReceipt, showReceipt } from './receipt.popup';

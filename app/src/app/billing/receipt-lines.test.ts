@@ -1,4 +1,4 @@
-import type { Receipt } from './bills-response';
+import type { Receipt } from '../records/bills-response';
 import { COLLECTION_RECEIPT, COMPLETED_RECEIPT, VISIT_RECEIPT, receiptRows, receiptTableShown, receiptTotalText } from './receipt-lines';
 
 const receipt: Receipt = {

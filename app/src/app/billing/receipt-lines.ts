@@ -1,5 +1,5 @@
-import { textOf } from '../visits/catalogue';
-import type { Receipt } from './bills-response';
+import { textOf } from '../records/server-values';
+import type { Receipt } from '../records/bills-response';
 
 /** How the receipt pop-up of one bill screen differs from the others'. */
 export interface ReceiptLayout {

@@ -1,5 +1,5 @@
 import { visitBillHandOver } from './bill-fixtures';
-import type { BillsResponse } from './bills-response';
+import type { BillsResponse } from '../records/bills-response';
 import { changePaymentmode } from './payment-modes';
 import { receiptRequest } from './receipt-request';
 import { getTotalReceiptAmount } from './receipt-total';

@@ -1,7 +1,7 @@
-import { copyOf } from '../visits/record-copy';
-import type { Patient } from '../visits/workplan';
+import { copyOf } from '../core/record-copy';
+import type { Patient } from '../records/workplan';
 import { amountOf } from './amount-rule';
-import type { BillsResponse, OutstandingBill, OutstandingPackage } from './bills-response';
+import type { BillsResponse, OutstandingBill, OutstandingPackage } from '../records/bills-response';
 
 /** What a bill screen adds to the receipt request besides the record; fields left undefined are not sent. */
 export interface ReceiptExtras {

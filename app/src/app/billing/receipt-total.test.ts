@@ -1,4 +1,4 @@
-import type { BillsResponse } from './bills-response';
+import type { BillsResponse } from '../records/bills-response';
 import { getTotalReceiptAmount, receiptTotal } from './receipt-total';
 
 describe('the total receipt amount', () => {

@@ -1,5 +1,5 @@
 import { heldAmount } from './amount-rule';
-import type { BillsResponse } from './bills-response';
+import type { BillsResponse } from '../records/bills-response';
 import { decimalSum } from './decimal-sum';
 
 /** How a bill screen shows a total of 0: as 0 (visit and completed-visit bills) or as nothing (collection bill). */

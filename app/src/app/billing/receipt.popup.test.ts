@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BillPrinting } from './bill-printing.service';
-import type { Receipt } from './bills-response';
+import type { Receipt } from '../records/bills-response';
 import { COLLECTION_RECEIPT, VISIT_RECEIPT } from './receipt-lines';
 import { ReceiptPopup, leaveReceipt, showReceipt } from './receipt.popup';
 

@@ -5,9 +5,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { printOutline } from 'ionicons/icons';
-import { PopupHeader } from '../visits/popup-header.component';
+import { PopupHeader } from '../core/popup-header.component';
 import { BillPrinting } from './bill-printing.service';
-import type { Receipt } from './bills-response';
+import type { Receipt } from '../records/bills-response';
 import { type ReceiptLayout, type ReceiptRow, VISIT_RECEIPT, receiptRows, receiptTableShown, receiptTotalText } from './receipt-lines';
 
 const CLOSE = 'close';

@@ -3,8 +3,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircleOutline } from 'ionicons/icons';
-import { type SmsChoice, alternateChoice, alternateTyped, mobileChoice } from '../visits/sms-number';
-import type { Patient } from '../visits/workplan';
+import { type SmsChoice, alternateChoice, alternateTyped, mobileChoice } from '../records/sms-number';
+import type { Patient } from '../records/workplan';
 
 /**
  * "Select Mobile Number To Send SMS": the patient's mobile number (read-only) or an alternate

@@ -1,9 +1,9 @@
-import type { BillsResponse } from '../billing/bills-response';
+import type { BillsResponse } from '../records/bills-response';
 import { changePaymentmode } from '../billing/payment-modes';
 import { getTotalReceiptAmount } from '../billing/receipt-total';
-import type { User } from '../core/user';
-import { mobileChoice, alternateTyped } from '../visits/sms-number';
-import type { Patient } from '../visits/workplan';
+import type { User } from '../records/user';
+import { mobileChoice, alternateTyped } from '../records/sms-number';
+import type { Patient } from '../records/workplan';
 import { collectionReceiptRequest } from './collection-receipt';
 import { outstandingSums } from './outstanding-sums';
 

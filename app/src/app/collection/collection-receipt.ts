@@ -1,8 +1,8 @@
-import type { BillsResponse } from '../billing/bills-response';
+import type { BillsResponse } from '../records/bills-response';
 import { receiptRequest } from '../billing/receipt-request';
-import type { User } from '../core/user';
-import type { SmsChoice } from '../visits/sms-number';
-import type { Patient } from '../visits/workplan';
+import type { User } from '../records/user';
+import type { SmsChoice } from '../records/sms-number';
+import type { Patient } from '../records/workplan';
 
 /** What the collection bill adds to the receipt request besides the bill record. */
 export interface CollectionReceiptParts {

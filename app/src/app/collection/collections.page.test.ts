@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ApiFailure } from '../core/api-failure';
-import { USER, type User } from '../core/user';
+import { USER } from '../core/user';
+import { type User } from '../records/user';
 import { UserFacingLog, fakeUserFacing } from '../testing/platform-fakes';
-import type { ListReply, Patient } from '../visits/workplan';
+import type { ListReply, Patient } from '../records/workplan';
 import { CollectionsFactory } from './collections.service';
 import { CollectionsController } from './collections.page';
 

@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { BilldetailFactory } from '../billing/billdetail.service';
-import type { BillsResponse, Receipt } from '../billing/bills-response';
+import type { BillsResponse, Receipt } from '../records/bills-response';
 import { ApiCall } from '../core/api-call.service';
 import { NavigationHistory } from '../core/navigation-history.service';
 import { queryString } from '../core/request-path';
 import { SignOutHooks } from '../core/sign-out-hooks';
-import { PatientSearchOptions, patientSearchPath } from '../visits/patient-search-query';
-import type { ListReply, Patient } from '../visits/workplan';
+import { PatientSearchOptions, patientSearchPath } from '../my-visits/patient-search-query';
+import type { ListReply, Patient } from '../records/workplan';
 import { type OutstandingsReply, type PatientBill, forgetPatientBill, replacePatientBill } from './patient-bill';
 
 /** Collections of outstanding amounts, and the patient search by name that several screens share. */

@@ -1,4 +1,4 @@
-import type { BillsResponse } from '../billing/bills-response';
+import type { BillsResponse } from '../records/bills-response';
 import { outstandingHeader, outstandingSums } from './outstanding-sums';
 
 describe('what the patient owes, on opening the collection bill', () => {

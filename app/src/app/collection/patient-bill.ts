@@ -1,5 +1,5 @@
-import type { BillsResponse, OutstandingBill, OutstandingPackage } from '../billing/bills-response';
-import type { Patient } from '../visits/workplan';
+import type { BillsResponse, OutstandingBill, OutstandingPackage } from '../records/bills-response';
+import type { Patient } from '../records/workplan';
 
 /**
  * What the collection bill works on: the patient chosen in the search and what the patient owes.

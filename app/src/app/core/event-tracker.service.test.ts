@@ -7,7 +7,8 @@ import { EventTrackerImpl } from './event-tracker.service';
 import { HttpDefaults, defaultHeadersInterceptor } from './http-defaults';
 import { httpAuthInterceptor } from './http-auth.interceptor';
 import { serverEventBody } from './server-event';
-import { USER, User } from './user';
+import { USER } from './user';
+import { User } from '../records/user';
 
 function setUp(user: User) {
   const log = new UserFacingLog();

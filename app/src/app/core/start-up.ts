@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
@@ -7,14 +7,20 @@ import { AppLifecycle } from '../platform/app-lifecycle';
 import { SystemBars } from '../platform/system-bars';
 import { BackButtonHandler } from './back-button';
 import { HttpDefaults } from './http-defaults';
-import { LocationWatch } from './location-watch';
 import { NavigationHistory } from './navigation-history.service';
 import { NetworkWatch } from './network-watch';
 import { ScreenViews } from './screen-views';
 import { ScrollKeeper } from './scroll-keeper';
 import { StorageService } from './storage.service';
 import { readStoredUser } from './user';
-import { GeoLocationService } from '../geolocation/geolocation.service';
+
+/** A watch that the application shell starts with the platform (the location watch). */
+export interface PlatformWatch {
+  start(platformReady: Promise<void>): void;
+}
+
+/** The shell's watches, started in order once the start blocks have registered their handlers. */
+export const PLATFORM_WATCHES = new InjectionToken<readonly PlatformWatch[]>('PLATFORM_WATCHES', { factory: () => [] });
 
 /**
  * The start blocks, run before the first screen is chosen: the stored token becomes the
@@ -34,9 +40,8 @@ export class StartUp {
   // Created now so that it sees the first navigation.
   private readonly history = inject(NavigationHistory);
   private readonly scrollKeeper = inject(ScrollKeeper);
-  private readonly locationWatch = inject(LocationWatch);
-  // Created at start-up: its battery and resume handlers exist before anyone signs in.
-  private readonly geolocation = inject(GeoLocationService);
+  // Created now: their handlers (the location service's battery and resume handlers among them) exist before anyone signs in.
+  private readonly platformWatches = inject(PLATFORM_WATCHES);
 
   /** Settles when the platform-ready steps have run. */
   ready: Promise<void> = Promise.resolve();
@@ -50,7 +55,7 @@ export class StartUp {
     );
     const platformReady = this.lifecycle.ready();
     this.ready = this.whenPlatformReady(platformReady, firstNavigation);
-    this.locationWatch.start(platformReady);
+    for (const watch of this.platformWatches) watch.start(platformReady);
 
     this.networkWatch.start();
     this.scrollKeeper.start();

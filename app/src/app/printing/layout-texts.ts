@@ -1,6 +1,6 @@
 /** What both layouts print besides the document: the texts and values they share. */
 
-import type { User } from '../core/user';
+import type { User } from '../records/user';
 
 /** What a layout needs besides the document. */
 export interface LayoutInputs {

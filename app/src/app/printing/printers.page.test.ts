@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { StorageService } from '../core/storage.service';
-import { USER, User } from '../core/user';
+import { USER } from '../core/user';
+import { User } from '../records/user';
 import { BluetoothSerial, PairedDevice } from '../platform/bluetooth-serial';
 import { PrinterBridge } from '../platform/printer-bridge';
 import { UserFacingLog, fakeUserFacing } from '../testing/platform-fakes';

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { BackgroundLocationProvider, BrowserBackgroundLocationProvider, PositionSample } from '../platform/background-location';
-import { homePosition } from '../visits/arrival-check';
-import { VisitsFactory } from '../visits/visits.service';
-import { activeVisitId, visitBeingWorkedOn } from '../visits/worked-on-visit';
+import { homePosition } from '../active-visit/arrival-check';
+import { VisitsFactory } from '../my-visits/visits.service';
+import { activeVisitId, visitBeingWorkedOn } from '../active-visit/worked-on-visit';
 import { SimulatedDevice } from './simulated-device';
 import { DEMO_ROUTE, POSITION_PRESETS, SimulatedFix } from './simulated-position';
 import { numberFrom } from './typed-number';

@@ -1,5 +1,5 @@
 import { distanceMetres, offsetMetres } from '../geolocation/haversine';
-import { distVincenty } from '../visits/dist-vincenty';
+import { distVincenty } from '../active-visit/dist-vincenty';
 import { pointAlong, routeLength } from './route';
 import { DEMO_ROUTE, POSITION_PRESETS, SimulatedPosition, pointNear } from './simulated-position';
 

@@ -1,0 +1,314 @@
+import { DatePipe } from '@angular/common';
+import { Component, OnDestroy, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { checkmark, chevronBack, chevronForward, clipboardOutline, search } from 'ionicons/icons';
+import { TermsFlow } from '../about/terms-flow';
+import { isApiFailure } from '../core/api-failure';
+import { NavigationHistory } from '../core/navigation-history.service';
+import { ScreenHeader } from '../core/screen-header.component';
+import { StorageService } from '../core/storage.service';
+import { StoreKeys } from '../core/store-keys';
+import { TrackingServiceGAImpl } from '../core/tracking.service';
+import { USER, readStoredUser } from '../core/user';
+import { User } from '../records/user';
+import { ConsumablesFactory } from '../catalogue/consumables.service';
+import { DELAYS, delayDisabled, onTheWayDisabled, reachedDisabled, showsDeliveryButtons, showsOnTheWayMarker } from './delivery-status';
+import { DeliveryStatusWorkflow } from './delivery-status-workflow';
+import { choosePatient } from './patient-search.popup';
+import { PENDING_EMR_FIELDS, PENDING_EMR_LIMIT, hasMorePages, latestFirst, pendingOnly } from './pending-emr-paging';
+import { addDays, canGoBack, canGoForward, dayLabel, startOfDay, visitWindow } from './visit-days';
+import { VisitSummary } from './visit-summary.component';
+import { VisitsFactory } from './visits.service';
+import type { ListReply, Patient, Workplan } from '../records/workplan';
+
+type Tab = 'Open' | 'pendingemr';
+
+/**
+ * My Visits: the Open tab with the day's visits and their delivery-status buttons, and the
+ * Pending EMR tab with completed visits that still lack a visit assessment. Built afresh on
+ * every entry; only the day shown when a visit was opened survives (in the visits service).
+ */
+@Component({
+  selector: 'app-my-visits',
+  imports: [
+    DatePipe,
+    ScreenHeader,
+    VisitSummary,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonToolbar,
+    IonFooter,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonButton,
+    IonIcon,
+  ],
+  host: { class: 'ion-page' },
+  templateUrl: './my-visits.page.html',
+  styleUrl: './my-visits.page.scss',
+})
+export class VisitsController implements OnDestroy {
+  private readonly user = inject(USER);
+  private readonly termsFlow = inject(TermsFlow);
+  private readonly storage = inject(StorageService);
+  private readonly visitsFactory = inject(VisitsFactory);
+  private readonly consumablesFactory = inject(ConsumablesFactory);
+  private readonly workflow = inject(DeliveryStatusWorkflow);
+  private readonly tracking = inject(TrackingServiceGAImpl);
+  private readonly history = inject(NavigationHistory);
+  private readonly modals = inject(ModalController);
+
+  protected tab: Tab = 'Open';
+  protected selectedDate = this.visitsFactory.rememberedDay ?? startOfDay(new Date());
+  protected window = visitWindow(new Date(), this.storage.get(StoreKeys.visitDays));
+  /** "BillingAppDelay": only "yes" shows the status dots and the delivery-status buttons. */
+  protected mode: string | null = null;
+  /** A fresh copy of the stored user record, read at every list load. */
+  protected storedUser: User = {};
+
+  protected openVisits: Workplan[] = [];
+  /** A reply with an empty list has arrived (not shown after a failure). */
+  protected noVisits = false;
+
+  protected pendingEmrList: Workplan[] = [];
+  protected page = 1;
+  protected isLoadMoreButton = false;
+  protected pageLoading = false;
+  protected selectedPatient: Patient | undefined;
+  protected patientSearch = '';
+
+  protected readonly delays = DELAYS;
+  protected readonly showsDeliveryButtons = showsDeliveryButtons;
+  protected readonly showsOnTheWayMarker = showsOnTheWayMarker;
+  protected readonly onTheWayDisabled = onTheWayDisabled;
+  protected readonly reachedDisabled = reachedDisabled;
+  protected readonly delayDisabled = delayDisabled;
+  protected readonly pendingOnly = pendingOnly;
+
+  /** Visits whose delivery-status action is under way: their buttons wait. */
+  private readonly busy = new Set<string>();
+  // Each load counts up; an answer to a load that is no longer the latest is dropped.
+  private openLoads = 0;
+  private pageLoads = 0;
+  private popup: HTMLIonModalElement | undefined;
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ chevronBack, chevronForward, checkmark, clipboardOutline, search });
+    this.setUp();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.openLoads++;
+    this.pageLoads++;
+    void this.popup?.dismiss(undefined, 'close');
+  }
+
+  /** While the terms are not accepted they are asked instead; their acceptance comes back here. */
+  setUp(): void {
+    if (this.user.tos_accepted !== true) {
+      void this.termsFlow.run(() => this.setUp());
+      return;
+    }
+    this.loadOpenTab();
+  }
+
+  protected get canGoBack(): boolean {
+    return canGoBack(this.selectedDate, this.window);
+  }
+
+  protected get canGoForward(): boolean {
+    return canGoForward(this.selectedDate, this.window);
+  }
+
+  protected get dayLabel(): string {
+    return dayLabel(this.selectedDate, new Date());
+  }
+
+  protected get today(): Date {
+    return new Date();
+  }
+
+  protected isBusy(visit: Workplan): boolean {
+    return this.busy.has(visit._id);
+  }
+
+  // ---- Open tab
+
+  protected loadOpenTab(): void {
+    this.openVisits = [];
+    this.noVisits = false;
+    this.resetPendingEmr();
+    this.selectedPatient = undefined;
+    this.patientSearch = '';
+    this.mode = this.storage.get(StoreKeys.billingAppDelay) ?? this.mode;
+    this.storedUser = readStoredUser(this.storage);
+    this.window = visitWindow(new Date(), this.storage.get(StoreKeys.visitDays));
+    this.tab = 'Open';
+    void this.fetchOpenVisits();
+  }
+
+  protected nextDay(): void {
+    if (!canGoForward(this.selectedDate, this.window)) return;
+    this.selectedDate = addDays(this.selectedDate, 1);
+    this.loadOpenTab();
+  }
+
+  protected previousDay(): void {
+    if (!canGoBack(this.selectedDate, this.window)) return;
+    this.selectedDate = addDays(this.selectedDate, -1);
+    this.loadOpenTab();
+  }
+
+  protected openVisit(visit: Workplan): void {
+    this.tracking.trackEvent('VisitDetail', 'VisitClick', 'Visit Detail View');
+    this.visitsFactory.rememberDay(this.selectedDate);
+    void this.history.go('app.single', { myVisitID: visit._id });
+  }
+
+  protected onTheWay(visit: Workplan): void {
+    this.act(visit, () => this.workflow.onTheWay(visit, this.openVisits));
+  }
+
+  protected reached(visit: Workplan): void {
+    this.act(visit, () => this.workflow.reached(visit));
+  }
+
+  protected delay(visit: Workplan, minutes: number): void {
+    this.act(visit, () => this.workflow.delay(visit, minutes));
+  }
+
+  private act(visit: Workplan, action: () => Promise<unknown>): void {
+    if (this.busy.has(visit._id)) return;
+    this.busy.add(visit._id);
+    action()
+      .catch(reportUnexpected)
+      .finally(() => this.busy.delete(visit._id));
+  }
+
+  private async fetchOpenVisits(): Promise<void> {
+    const load = ++this.openLoads;
+    let reply: ListReply<Workplan> & { response: Workplan[] };
+    try {
+      reply = await this.visitsFactory.getVisits(this.selectedDate, this.storedUser, true);
+    } catch (error) {
+      reportUnexpected(error);
+      return;
+    }
+    if (load !== this.openLoads) return;
+    this.openVisits = reply.response;
+    this.noVisits = reply.response.length === 0;
+    this.consumablesFactory.refreshConsumables(true).catch(reportUnexpected);
+  }
+
+  // ---- Pending EMR tab
+
+  /** The tab button: the first page afresh, the chosen patient kept. */
+  protected showPendingEmr(): void {
+    this.resetPendingEmr();
+    void this.loadPendingPage(1);
+  }
+
+  /** "Tap Here To Load": the page number moves on only when the next page has arrived. */
+  protected loadNextPage(): void {
+    if (this.pageLoading) return;
+    void this.loadPendingPage(this.page + 1);
+  }
+
+  protected async searchPatient(): Promise<void> {
+    if (this.popup) return;
+    const contractor = readStoredUser(this.storage).usertype === 'contractor';
+    let patient: Patient | undefined;
+    try {
+      patient = await choosePatient(this.modals, contractor, (popup) => (this.popup = popup));
+    } finally {
+      this.popup = undefined;
+    }
+    if (!patient || this.destroyed) return;
+    this.resetPendingEmr();
+    this.patientSearch = patient.demography?.name ?? '';
+    this.selectedPatient = patient;
+    void this.loadPendingPage(1);
+  }
+
+  protected cancelSearch(): void {
+    this.patientSearch = '';
+    this.selectedPatient = undefined;
+    this.resetPendingEmr();
+    void this.loadPendingPage(1);
+  }
+
+  protected openAssessment(visit: Workplan): void {
+    void this.history.go('app.visitassessment', { visit });
+  }
+
+  protected refresh(event: RefresherCustomEvent): void {
+    if (this.tab === 'Open') {
+      this.loadOpenTab();
+      void event.target.complete();
+      return;
+    }
+    this.resetPendingEmr();
+    void this.loadPendingPage(1, event);
+  }
+
+  private resetPendingEmr(): void {
+    this.pageLoads++;
+    this.pageLoading = false;
+    this.page = 1;
+    this.pendingEmrList = [];
+    this.isLoadMoreButton = false;
+  }
+
+  private async loadPendingPage(page: number, refresher?: RefresherCustomEvent): Promise<void> {
+    this.tab = 'pendingemr';
+    void refresher?.target.complete();
+    this.storedUser = readStoredUser(this.storage);
+    const load = ++this.pageLoads;
+    this.pageLoading = true;
+    try {
+      const reply = await this.fetchPendingPage(page);
+      if (load !== this.pageLoads || !reply) return;
+      this.page = page;
+      if (reply.response.length > 0) this.pendingEmrList = [...this.pendingEmrList, ...latestFirst(reply.response)];
+      this.isLoadMoreButton = hasMorePages(page, reply.itemCount, PENDING_EMR_LIMIT);
+    } catch (error) {
+      reportUnexpected(error);
+    } finally {
+      if (load === this.pageLoads) this.pageLoading = false;
+    }
+  }
+
+  /** One page, of the chosen patient's family when a patient is chosen; nothing when that family is empty. */
+  private async fetchPendingPage(page: number): Promise<(ListReply<Workplan> & { response: Workplan[] }) | null> {
+    const paging = { page, limit: PENDING_EMR_LIMIT };
+    const patient = this.selectedPatient;
+    let patients: Patient[] | null = null;
+    if (patient) {
+      const linked = await this.visitsFactory.getLinkedPatients(patient._id);
+      patients = Array.isArray(linked.response) ? linked.response : [];
+      if (patients.length === 0) return null;
+    }
+    return this.visitsFactory.apiGetCompletedVisit(this.storedUser, patients, paging, 'fromdatetime', 'desc', PENDING_EMR_FIELDS, true);
+  }
+}
+
+/** Failed requests were told to the user by the API client; anything else is a fault worth a console line. */
+function reportUnexpected(error: unknown): void {
+  if (!isApiFailure(error)) console.error('My Visits:', error);
+}

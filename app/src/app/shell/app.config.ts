@@ -1,0 +1,36 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { ApplicationConfig, ErrorHandler, inject, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
+import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { PlatformChoice, providePlatform } from '../platform/platform';
+import { CachedScreensStrategy } from '../core/cached-screens.strategy';
+import { ExceptionReporter } from '../core/exception-reporter';
+import { defaultHeadersInterceptor } from '../core/http-defaults';
+import { httpAuthInterceptor } from '../core/http-auth.interceptor';
+import { routes } from './routes';
+import { STORE_CONTENTS } from '../core/storage.service';
+import { PLATFORM_WATCHES, StartUp } from '../core/start-up';
+import { LocationWatch } from './location-watch';
+
+export interface AppConfigOptions extends PlatformChoice {
+  storeContents: Map<string, string>;
+}
+
+export function appConfig(options: AppConfigOptions): ApplicationConfig {
+  return {
+    providers: [
+      provideBrowserGlobalErrorListeners(),
+      provideZoneChangeDetection({ eventCoalescing: true }),
+      provideIonicAngular({ hardwareBackButton: true }),
+      provideHttpClient(withInterceptors([defaultHeadersInterceptor, httpAuthInterceptor])),
+      provideRouter(routes, withComponentInputBinding()),
+      { provide: RouteReuseStrategy, useExisting: CachedScreensStrategy },
+      { provide: ErrorHandler, useClass: ExceptionReporter },
+      { provide: STORE_CONTENTS, useValue: options.storeContents },
+      ...providePlatform(options),
+      // The location watch creates the location service, whose battery and resume handlers exist before anyone signs in.
+      { provide: PLATFORM_WATCHES, useFactory: () => [inject(LocationWatch)] },
+      provideAppInitializer(() => inject(StartUp).run()),
+    ],
+  };
+}
