@@ -6,7 +6,8 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { timeOutline } from 'ionicons/icons';
-import { isApiFailure } from '../core/api-failure';
+import { reportUnexpected } from '../core/api-failure';
+import { LatestAnswer } from '../core/latest-answer';
 import { NavigationHistory } from '../core/navigation-history.service';
 import { ScreenHeader } from '../core/screen-header.component';
 import { StorageService } from '../core/storage.service';
@@ -37,7 +38,7 @@ export class CompletedVisitsController {
   /** The list of the last answer; none until one has arrived (a failed query leaves it as it was). */
   protected completedVisits: CompletedVisit[] | undefined;
   // Each load counts up; an answer to a load that is no longer the latest is dropped.
-  private loads = 0;
+  private readonly loads = new LatestAnswer();
 
   protected readonly nameWithLabel = nameWithLabel;
   protected readonly areaName = areaName;
@@ -47,7 +48,7 @@ export class CompletedVisitsController {
 
   constructor() {
     addIcons({ timeOutline });
-    inject(DestroyRef).onDestroy(() => this.loads++);
+    inject(DestroyRef).onDestroy(() => this.loads.forget());
     void this.load();
   }
 
@@ -62,13 +63,13 @@ export class CompletedVisitsController {
   }
 
   private async load(): Promise<void> {
-    const load = ++this.loads;
+    const current = this.loads.begin();
     try {
       const reply = await this.visitsFactory.apiGetTodaysCompletedVisit(readStoredUser(this.storage));
-      if (load === this.loads) this.completedVisits = reply.response;
+      if (current()) this.completedVisits = reply.response;
     } catch (error) {
       // Failed requests were told to the user by the API client; anything else is worth a console line.
-      if (!isApiFailure(error)) console.error('Completed Visits:', error);
+      reportUnexpected('Completed Visits', error);
     }
   }
 }

@@ -1,7 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { isApiFailure } from '../core/api-failure';
+import { reportUnexpected } from '../core/api-failure';
+import { LatestAnswer } from '../core/latest-answer';
 import { NavigationHistory } from '../core/navigation-history.service';
 import { ScreenHeader } from '../core/screen-header.component';
 import { StorageService } from '../core/storage.service';
@@ -42,7 +43,7 @@ export class LabinvestigationController {
   protected readonly visit = pickerVisit();
   protected text = '';
   protected investigations: LabInvestigation[] = [];
-  private searches = 0;
+  private readonly searches = new LatestAnswer();
   private choosing = false;
 
   /** Investigations without any price are not offered. */
@@ -56,13 +57,13 @@ export class LabinvestigationController {
 
   /** The reply replaces the list, also when it is empty; an empty field searches without a name. */
   protected async search(): Promise<void> {
-    const search = ++this.searches;
+    const current = this.searches.begin();
     const searchObject = { searchText: this.text, page: 1, limit: CATALOGUE_PAGE_LIMIT, institution_id: labInstitutionId(this.visit, this.user) };
     try {
       const reply = await this.labinvestigationFactory.refreshLabInvestigations('lab', catalogueBranchId(this.visit, this.user), false, searchObject, true);
-      if (search === this.searches) this.investigations = reply.response;
+      if (current()) this.investigations = reply.response;
     } catch (error) {
-      if (!isApiFailure(error)) console.error('Lab investigation search:', error);
+      reportUnexpected('Lab investigation search', error);
     }
   }
 

@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { isApiFailure } from '../core/api-failure';
+import { reportUnexpected } from '../core/api-failure';
+import { LatestAnswer } from '../core/latest-answer';
 import { ScreenHeader } from '../core/screen-header.component';
 import { StorageService } from '../core/storage.service';
 import { readStoredUser } from '../core/user';
@@ -33,16 +34,16 @@ export class MasterlabinvestigationController {
   private readonly labinvestigationFactory = inject(LabinvestigationFactory);
   protected text = '';
   protected investigations: LabInvestigation[] = [];
-  private searches = 0;
+  private readonly searches = new LatestAnswer();
 
   protected async search(): Promise<void> {
-    const search = ++this.searches;
+    const current = this.searches.begin();
     const searchObject = { searchText: this.text, page: 1, limit: CATALOGUE_PAGE_LIMIT };
     try {
       const reply = await this.labinvestigationFactory.refreshLabInvestigations('lab', catalogueBranchId(undefined, this.user), false, searchObject, true);
-      if (search === this.searches) this.investigations = reply.response;
+      if (current()) this.investigations = reply.response;
     } catch (error) {
-      if (!isApiFailure(error)) console.error('Lab investigation search:', error);
+      reportUnexpected('Lab investigation search', error);
     }
   }
 }

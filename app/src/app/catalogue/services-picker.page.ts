@@ -1,7 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { isApiFailure } from '../core/api-failure';
+import { reportUnexpected } from '../core/api-failure';
+import { LatestAnswer } from '../core/latest-answer';
 import { NavigationHistory } from '../core/navigation-history.service';
 import { ScreenHeader } from '../core/screen-header.component';
 import { USER } from '../core/user';
@@ -36,7 +37,7 @@ export class ServicesController {
   protected readonly visit = pickerVisit(inject(ActivatedRoute).snapshot.paramMap.get('myVisitID'));
   protected text = '';
   protected rows: ServiceRow[] = [];
-  private searches = 0;
+  private readonly searches = new LatestAnswer();
   private picked = false;
 
   protected typed(text: string | null | undefined): void {
@@ -45,7 +46,7 @@ export class ServicesController {
 
   /** An empty field empties the list and asks nothing; a search that finds nothing keeps the list. */
   protected async search(): Promise<void> {
-    const search = ++this.searches;
+    const current = this.searches.begin();
     if (this.text === '') {
       this.rows = [];
       return;
@@ -53,10 +54,10 @@ export class ServicesController {
     const type = this.visit?.patient_id?.type;
     try {
       const reply = await this.servicesFactory.refreshServices('service', catalogueBranchId(this.visit, this.user), false, this.text);
-      if (search !== this.searches || reply.response.length === 0) return;
+      if (!current() || reply.response.length === 0) return;
       this.rows = reply.response.map((service) => ({ service, buttons: priceButtons(service, type) }));
     } catch (error) {
-      if (!isApiFailure(error)) console.error('Service search:', error);
+      reportUnexpected('Service search', error);
     }
   }
 

@@ -19,6 +19,11 @@ export function isApiFailure(value: unknown): value is ApiFailure {
   return value instanceof ApiFailure;
 }
 
+/** Failed requests were told to the user by the API client; anything else is a fault worth a console line. */
+export function reportUnexpected(where: string, error: unknown): void {
+  if (!isApiFailure(error)) console.error(where + ':', error);
+}
+
 /** The body of a failed answer counts when it is anything but nothing or an empty text. */
 export function hasBody(body: unknown): boolean {
   return body !== null && body !== undefined && body !== '';

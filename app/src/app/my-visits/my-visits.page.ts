@@ -15,7 +15,8 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmark, chevronBack, chevronForward, clipboardOutline, search } from 'ionicons/icons';
 import { TermsFlow } from '../about/terms-flow';
-import { isApiFailure } from '../core/api-failure';
+import { reportUnexpected } from '../core/api-failure';
+import { LatestAnswer } from '../core/latest-answer';
 import { NavigationHistory } from '../core/navigation-history.service';
 import { ScreenHeader } from '../core/screen-header.component';
 import { StorageService } from '../core/storage.service';
@@ -101,9 +102,9 @@ export class VisitsController implements OnDestroy {
 
   /** Visits whose delivery-status action is under way: their buttons wait. */
   private readonly busy = new Set<string>();
-  // Each load counts up; an answer to a load that is no longer the latest is dropped.
-  private openLoads = 0;
-  private pageLoads = 0;
+  // An answer to a load that is no longer the latest is dropped.
+  private readonly openLoads = new LatestAnswer();
+  private readonly pageLoads = new LatestAnswer();
   private popup: HTMLIonModalElement | undefined;
   private destroyed = false;
 
@@ -114,8 +115,8 @@ export class VisitsController implements OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.openLoads++;
-    this.pageLoads++;
+    this.openLoads.forget();
+    this.pageLoads.forget();
     void this.popup?.dismiss(undefined, 'close');
   }
 
@@ -197,23 +198,23 @@ export class VisitsController implements OnDestroy {
     if (this.busy.has(visit._id)) return;
     this.busy.add(visit._id);
     action()
-      .catch(reportUnexpected)
+      .catch(unexpectedInMyVisits)
       .finally(() => this.busy.delete(visit._id));
   }
 
   private async fetchOpenVisits(): Promise<void> {
-    const load = ++this.openLoads;
+    const current = this.openLoads.begin();
     let reply: ListReply<Workplan> & { response: Workplan[] };
     try {
       reply = await this.visitsFactory.getVisits(this.selectedDate, this.storedUser, true);
     } catch (error) {
-      reportUnexpected(error);
+      unexpectedInMyVisits(error);
       return;
     }
-    if (load !== this.openLoads) return;
+    if (!current()) return;
     this.openVisits = reply.response;
     this.noVisits = reply.response.length === 0;
-    this.consumablesFactory.refreshConsumables(true).catch(reportUnexpected);
+    this.consumablesFactory.refreshConsumables(true).catch(unexpectedInMyVisits);
   }
 
   // ---- Pending EMR tab
@@ -268,7 +269,7 @@ export class VisitsController implements OnDestroy {
   }
 
   private resetPendingEmr(): void {
-    this.pageLoads++;
+    this.pageLoads.forget();
     this.pageLoading = false;
     this.page = 1;
     this.pendingEmrList = [];
@@ -279,18 +280,18 @@ export class VisitsController implements OnDestroy {
     this.tab = 'pendingemr';
     void refresher?.target.complete();
     this.storedUser = readStoredUser(this.storage);
-    const load = ++this.pageLoads;
+    const current = this.pageLoads.begin();
     this.pageLoading = true;
     try {
       const reply = await this.fetchPendingPage(page);
-      if (load !== this.pageLoads || !reply) return;
+      if (!current() || !reply) return;
       this.page = page;
       if (reply.response.length > 0) this.pendingEmrList = [...this.pendingEmrList, ...latestFirst(reply.response)];
       this.isLoadMoreButton = hasMorePages(page, reply.itemCount, PENDING_EMR_LIMIT);
     } catch (error) {
-      reportUnexpected(error);
+      unexpectedInMyVisits(error);
     } finally {
-      if (load === this.pageLoads) this.pageLoading = false;
+      if (current()) this.pageLoading = false;
     }
   }
 
@@ -308,7 +309,7 @@ export class VisitsController implements OnDestroy {
   }
 }
 
-/** Failed requests were told to the user by the API client; anything else is a fault worth a console line. */
-function reportUnexpected(error: unknown): void {
-  if (!isApiFailure(error)) console.error('My Visits:', error);
+/** For `.catch`: the screen's own name on the console line. */
+function unexpectedInMyVisits(error: unknown): void {
+  reportUnexpected('My Visits', error);
 }

@@ -18,6 +18,7 @@ import { CollectionsFactory } from '../collection/collections.service';
 import { SystemAlert } from '../platform/system-alert';
 import { PATIENT_SEARCH_FIELDS } from './patient-search-query';
 import { PausedSearch } from './paused-search';
+import { LatestAnswer } from '../core/latest-answer';
 import type { Patient } from '../records/workplan';
 
 const SELECT = 'select';
@@ -80,7 +81,7 @@ export class PatientSearchPopup implements OnDestroy {
   private readonly collections = inject(CollectionsFactory);
   private readonly systemAlert = inject(SystemAlert);
   private readonly pause = new PausedSearch((text) => void this.search(text));
-  private searches = 0;
+  private readonly searches = new LatestAnswer();
 
   constructor() {
     addIcons({ close, star });
@@ -93,7 +94,7 @@ export class PatientSearchPopup implements OnDestroy {
   protected typed(text: string): void {
     this.text = text;
     // A reply to an earlier text no longer counts.
-    this.searches++;
+    this.searches.forget();
     this.pause.typed(text);
   }
 
@@ -111,7 +112,7 @@ export class PatientSearchPopup implements OnDestroy {
 
   /** Only the answer to the text as it stands counts: a slow reply to an earlier text is dropped. */
   private async search(text: string): Promise<void> {
-    const search = ++this.searches;
+    const current = this.searches.begin();
     this.results = [];
     if (text === '') return;
     let found: Patient[];
@@ -121,13 +122,13 @@ export class PatientSearchPopup implements OnDestroy {
     } catch {
       return; // told by the API client; the results stay empty
     }
-    if (search !== this.searches) return;
+    if (!current()) return;
     if (found.length > 0) {
       this.results = found;
       return;
     }
     await this.systemAlert.show('Patient not found');
-    if (search === this.searches) this.text = '';
+    if (current()) this.text = '';
   }
 }
 

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiCall } from '../core/api-call.service';
+import { LatestAnswer } from '../core/latest-answer';
 import { segment } from '../core/request-path';
 import { SignOutHooks } from '../core/sign-out-hooks';
 import { usableList, usableRecord } from '../core/reply-checks';
@@ -18,8 +19,8 @@ export class VisitsFactory {
   private completedVisits: Workplan[] = [];
   // Overlapping queries of one kind: only the reply of the latest one becomes the last list,
   // so a slow reply for an earlier day cannot replace the list of the day on the screen.
-  private openQueries = 0;
-  private completedQueries = 0;
+  private readonly openQueries = new LatestAnswer();
+  private readonly completedQueries = new LatestAnswer();
   private day: Date | undefined;
 
   constructor() {
@@ -29,9 +30,9 @@ export class VisitsFactory {
   /** The open workplans of the day of `date`; the list becomes the last open list. */
   async getVisits(date: Date, user?: QueryUser | null, providePackageDetails?: boolean): Promise<ListReply<Workplan> & { response: Workplan[] }> {
     const path = openVisitsPath(date, user, providePackageDetails);
-    const query = ++this.openQueries;
+    const current = this.openQueries.begin();
     const reply = usableList<Workplan>(path, await this.api.httpGET(path));
-    if (query === this.openQueries) this.openVisits = reply.response;
+    if (current()) this.openVisits = reply.response;
     return reply;
   }
 
@@ -83,9 +84,9 @@ export class VisitsFactory {
   }
 
   private async completed(path: string): Promise<ListReply<Workplan> & { response: Workplan[] }> {
-    const query = ++this.completedQueries;
+    const current = this.completedQueries.begin();
     const reply = usableList<Workplan>(path, await this.api.httpGET(path));
-    if (query === this.completedQueries) this.completedVisits = reply.response;
+    if (current()) this.completedVisits = reply.response;
     return reply;
   }
 
@@ -94,7 +95,7 @@ export class VisitsFactory {
     this.completedVisits = [];
     this.day = undefined;
     // Replies still on their way belong to the signed-out user.
-    this.openQueries++;
-    this.completedQueries++;
+    this.openQueries.forget();
+    this.completedQueries.forget();
   }
 }
