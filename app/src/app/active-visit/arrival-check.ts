@@ -1,5 +1,6 @@
 import { distVincenty } from './dist-vincenty';
-import type { Patient, PositionReading } from '../records/workplan';
+import type { PositionReading } from '../records/workplan';
+import type { Patient } from '../records/patient';
 
 export interface HomePosition {
   latitude: number;

@@ -1,5 +1,5 @@
 import { copyOf } from '../core/record-copy';
-import type { Patient } from '../records/workplan';
+import type { Patient } from '../records/patient';
 import { amountOf } from './amount-rule';
 import type { BillsResponse, OutstandingBill, OutstandingPackage } from '../records/bills-response';
 

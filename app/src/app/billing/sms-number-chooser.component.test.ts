@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { type SmsChoice, mobileChoice } from '../records/sms-number';
-import type { Patient } from '../records/workplan';
+import type { Patient } from '../records/patient';
 import { SmsNumberChooser } from './sms-number-chooser.component';
 
 const patient: Patient = { _id: 'pat-1', demography: { name: 'Lakshmi Narayan', mobilenumber: '9880011001', landlinenumber: '8025201001' } };

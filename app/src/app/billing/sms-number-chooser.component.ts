@@ -4,7 +4,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircleOutline } from 'ionicons/icons';
 import { type SmsChoice, alternateChoice, alternateTyped, mobileChoice } from '../records/sms-number';
-import type { Patient } from '../records/workplan';
+import type { Patient } from '../records/patient';
 
 /**
  * "Select Mobile Number To Send SMS": the patient's mobile number (read-only) or an alternate

@@ -1,6 +1,7 @@
 import type { BillsResponse, CurrentBill, OutstandingBill, OutstandingPackage } from '../records/bills-response';
 import { hasPackage } from '../active-visit/visit-lines';
-import type { Patient, Workplan } from '../records/workplan';
+import type { Workplan } from '../records/workplan';
+import type { Patient } from '../records/patient';
 
 /** The fields of the record a closing action changes. */
 export type ClosingChanges = Pick<

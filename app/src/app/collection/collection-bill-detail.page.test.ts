@@ -15,7 +15,7 @@ import { StoreKeys } from '../core/store-keys';
 import type { User } from '../records/user';
 import { UserFacingLog, fakeUserFacing } from '../testing/platform-fakes';
 import { alternateTyped } from '../records/sms-number';
-import type { Patient } from '../records/workplan';
+import type { Patient } from '../records/patient';
 import { CollectionbilldetailController } from './collection-bill-detail.page';
 import { CollectionsFactory } from './collections.service';
 import type { PatientBill } from './patient-bill';

@@ -20,7 +20,7 @@ import { readStoredUser } from '../core/user';
 import { type User } from '../records/user';
 import { textOf } from '../records/server-values';
 import { type SmsChoice, mobileChoice } from '../records/sms-number';
-import type { Patient } from '../records/workplan';
+import type { Patient } from '../records/patient';
 import { collectionReceiptRequest } from './collection-receipt';
 import { CollectionsFactory } from './collections.service';
 import { outstandingHeader, outstandingSums } from './outstanding-sums';

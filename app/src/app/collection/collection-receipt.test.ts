@@ -3,7 +3,7 @@ import { changePaymentmode } from '../billing/payment-modes';
 import { getTotalReceiptAmount } from '../billing/receipt-total';
 import type { User } from '../records/user';
 import { mobileChoice, alternateTyped } from '../records/sms-number';
-import type { Patient } from '../records/workplan';
+import type { Patient } from '../records/patient';
 import { collectionReceiptRequest } from './collection-receipt';
 import { outstandingSums } from './outstanding-sums';
 

@@ -2,7 +2,7 @@ import type { BillsResponse } from '../records/bills-response';
 import { receiptRequest } from '../billing/receipt-request';
 import type { User } from '../records/user';
 import type { SmsChoice } from '../records/sms-number';
-import type { Patient } from '../records/workplan';
+import type { Patient } from '../records/patient';
 
 /** What the collection bill adds to the receipt request besides the bill record. */
 export interface CollectionReceiptParts {

@@ -4,7 +4,8 @@ import { ApiFailure } from '../core/api-failure';
 import { USER } from '../core/user';
 import { type User } from '../records/user';
 import { UserFacingLog, fakeUserFacing } from '../testing/platform-fakes';
-import type { ListReply, Patient } from '../records/workplan';
+import type { ListReply } from '../records/workplan';
+import type { Patient } from '../records/patient';
 import { CollectionsFactory } from './collections.service';
 import { CollectionsController } from './collections.page';
 

@@ -9,7 +9,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { PopupFactory } from '../core/popup.service';
 import { ScreenHeader } from '../core/screen-header.component';
 import { USER } from '../core/user';
-import type { Patient } from '../records/workplan';
+import type { Patient } from '../records/patient';
 import { CollectionsFactory } from './collections.service';
 
 /**

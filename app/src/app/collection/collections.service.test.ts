@@ -5,7 +5,7 @@ import { BASE_URLS } from '../core/base-urls.token';
 import { NavigationHistory } from '../core/navigation-history.service';
 import { SignOutHooks } from '../core/sign-out-hooks';
 import { UserFacingLog, fakeUserFacing } from '../testing/platform-fakes';
-import type { Patient } from '../records/workplan';
+import type { Patient } from '../records/patient';
 import { CollectionsFactory } from './collections.service';
 
 const ROOT = 'https://bo.test/api';

@@ -6,7 +6,8 @@ import { NavigationHistory } from '../core/navigation-history.service';
 import { queryString } from '../core/request-path';
 import { SignOutHooks } from '../core/sign-out-hooks';
 import { PatientSearchOptions, patientSearchPath } from '../my-visits/patient-search-query';
-import type { ListReply, Patient } from '../records/workplan';
+import type { ListReply } from '../records/workplan';
+import type { Patient } from '../records/patient';
 import { type OutstandingsReply, type PatientBill, forgetPatientBill, replacePatientBill } from './patient-bill';
 
 /** Collections of outstanding amounts, and the patient search by name that several screens share. */

@@ -1,7 +1,7 @@
 import type { BillsResponse } from '../records/bills-response';
 import { decimalSum } from '../billing/decimal-sum';
 import { outstandingOf } from '../billing/outstanding-amount';
-import type { Patient } from '../records/workplan';
+import type { Patient } from '../records/patient';
 
 export interface OutstandingSums {
   patientamountoutstanding: number;

@@ -1,5 +1,5 @@
 import type { BillsResponse, OutstandingBill, OutstandingPackage } from '../records/bills-response';
-import type { Patient } from '../records/workplan';
+import type { Patient } from '../records/patient';
 
 /**
  * What the collection bill works on: the patient chosen in the search and what the patient owes.

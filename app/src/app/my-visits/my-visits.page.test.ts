@@ -11,7 +11,8 @@ import { ConsumablesFactory } from '../catalogue/consumables.service';
 import { DeliveryStatusWorkflow } from './delivery-status-workflow';
 import { VisitsController } from './my-visits.page';
 import { VisitsFactory } from './visits.service';
-import type { ListReply, Patient, Workplan } from '../records/workplan';
+import type { ListReply, Workplan } from '../records/workplan';
+import type { Patient } from '../records/patient';
 
 /** What the tests read and press on the screen. */
 interface Screen {

@@ -32,7 +32,8 @@ import { PENDING_EMR_FIELDS, PENDING_EMR_LIMIT, hasMorePages, latestFirst, pendi
 import { addDays, canGoBack, canGoForward, dayLabel, startOfDay, visitWindow } from './visit-days';
 import { VisitSummary } from './visit-summary.component';
 import { VisitsFactory } from './visits.service';
-import type { ListReply, Patient, Workplan } from '../records/workplan';
+import type { ListReply, Workplan } from '../records/workplan';
+import type { Patient } from '../records/patient';
 
 type Tab = 'Open' | 'pendingemr';
 

@@ -4,7 +4,8 @@ import { CollectionsFactory } from '../collection/collections.service';
 import { ApiFailure } from '../core/api-failure';
 import { SystemAlert } from '../platform/system-alert';
 import { PatientSearchPopup, choosePatient } from './patient-search.popup';
-import type { ListReply, Patient } from '../records/workplan';
+import type { ListReply } from '../records/workplan';
+import type { Patient } from '../records/patient';
 
 interface Popup {
   contractor: boolean;

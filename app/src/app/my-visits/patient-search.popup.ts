@@ -19,7 +19,7 @@ import { SystemAlert } from '../platform/system-alert';
 import { PATIENT_SEARCH_FIELDS } from './patient-search-query';
 import { PausedSearch } from './paused-search';
 import { LatestAnswer } from '../core/latest-answer';
-import type { Patient } from '../records/workplan';
+import type { Patient } from '../records/patient';
 
 const SELECT = 'select';
 const CLOSE = 'close';

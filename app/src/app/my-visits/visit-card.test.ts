@@ -1,5 +1,6 @@
 import { areaName, institutionBadge, isSameLocalDay, membershipBadge, servicesText, serviceText, statusDot } from './visit-card';
-import type { Patient, ServiceLine, Workplan } from '../records/workplan';
+import type { ServiceLine, Workplan } from '../records/workplan';
+import type { Patient } from '../records/patient';
 
 const patient = (fields: Partial<Patient>): Patient => ({ _id: 'p1', ...fields });
 

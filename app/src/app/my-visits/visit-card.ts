@@ -1,5 +1,6 @@
 import { refId, textOf } from '../records/server-values';
-import type { Patient, ServiceLine, Workplan } from '../records/workplan';
+import type { ServiceLine, Workplan } from '../records/workplan';
+import type { Patient } from '../records/patient';
 
 /** The colour of a card's status dot (mode "yes" only); none for other delivery statuses. */
 export type StatusDot = 'delayed' | 'complete' | 'started';

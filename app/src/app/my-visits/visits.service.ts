@@ -5,7 +5,8 @@ import { segment } from '../core/request-path';
 import { SignOutHooks } from '../core/sign-out-hooks';
 import { usableList, usableRecord } from '../core/reply-checks';
 import { QueryUser, completedVisitsPath, openVisitsPath, pendingEmrPath } from './workplan-queries';
-import type { ListReply, Patient, Workplan } from '../records/workplan';
+import type { ListReply, Workplan } from '../records/workplan';
+import type { Patient } from '../records/patient';
 
 /**
  * The visit lists of the signed-in staff member. Keeps the last open and the last completed

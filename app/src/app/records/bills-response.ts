@@ -1,4 +1,4 @@
-import type { Patient } from './workplan';
+import type { Patient } from './patient';
 
 /**
  * The records of the bill screens: what the server owes the patient's ledger, what a visit

@@ -1,4 +1,5 @@
-import type { ConsumableUse, NamedRef } from './workplan';
+import type { ConsumableUse } from './workplan';
+import type { NamedRef } from './patient';
 
 /**
  * The service and lab catalogues as "/servicesforworkplan" and "/services" give them. Only the

@@ -1,5 +1,5 @@
 import { balanceDetails, departmentAndCategory, labProviderName, memberNote, nameWithLabel, packageExpiry, primaryMemberText } from './patient-details';
-import type { Patient } from './workplan';
+import type { Patient } from './patient';
 
 describe('what the active visit shows of the patient', () => {
   it.each([

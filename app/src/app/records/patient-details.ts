@@ -1,5 +1,6 @@
 import { textOf } from './server-values';
-import type { Patient, ServiceLine, Workplan } from './workplan';
+import type { ServiceLine, Workplan } from './workplan';
+import type { Patient } from './patient';
 
 /** What the active visit shows of a patient and of its lines; every value is text. */
 

@@ -1,5 +1,5 @@
 import { alternateChoice, alternateTyped, mobileChoice } from './sms-number';
-import type { Patient } from './workplan';
+import type { Patient } from './patient';
 
 const patient: Patient = { _id: 'p', demography: { name: 'Lakshmi', mobilenumber: '9880011001', landlinenumber: '8025201001' } };
 

@@ -1,5 +1,5 @@
 import { textOf } from './server-values';
-import type { Patient } from './workplan';
+import type { Patient } from './patient';
 
 /**
  * The choice of the number that receives the bill SMS: the patient's mobile number, or the

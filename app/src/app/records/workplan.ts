@@ -1,5 +1,6 @@
 import type { PositionSample } from '../platform/background-location';
 import type { BillsResponse } from './bills-response';
+import type { NamedRef, Patient } from './patient';
 
 /**
  * The workplan (one scheduled home visit) as the back office stores it under "/workplans" and
@@ -43,55 +44,6 @@ export interface WorkplanLog {
   laterWorkplanComment?: string;
   assignto?: unknown[];
   geolocation?: { location: GeoPoint; client_timestamp: string; location_timestamp: string | null } | null;
-  [field: string]: unknown;
-}
-
-export interface NamedRef {
-  _id?: string;
-  name?: string;
-  [field: string]: unknown;
-}
-
-export interface Membership {
-  enddate?: string;
-  [field: string]: unknown;
-}
-
-export interface ServiceDeliveryAddress {
-  addresslineone?: string;
-  addresslinetwo?: string;
-  addresslinethree?: string;
-  landmark?: string;
-  area_id?: NamedRef;
-  /** `coordinates`: longitude, then latitude of the patient's home. */
-  geolocation?: { type?: string; coordinates?: unknown[]; [field: string]: unknown };
-  [field: string]: unknown;
-}
-
-export interface Demography {
-  name?: string;
-  mobilenumber?: string;
-  landlinenumber?: string;
-  deceased?: boolean;
-  diagnosis?: { primarydiagnosis?: string; [field: string]: unknown };
-  servicedeliveryaddress?: ServiceDeliveryAddress;
-  [field: string]: unknown;
-}
-
-/** The patient as populated into `patient_id`. */
-export interface Patient {
-  _id: string;
-  /** "member" or "nonmember"; also picks a service's price. */
-  type?: string;
-  vip?: boolean;
-  membershipdisplay?: string;
-  membership?: Membership[];
-  patientcode?: string;
-  isPrimaryMember?: boolean;
-  primary_id?: { demography?: { name?: string }; membershipdisplay?: string; [field: string]: unknown } | string;
-  /** Zero or more: outstanding; below zero: an advance. */
-  amountoutstanding?: number;
-  demography?: Demography;
   [field: string]: unknown;
 }
 
