@@ -1,4 +1,4 @@
-import { offsetMetres } from '../geolocation/haversine';
+import { offsetMetres } from './haversine';
 import { PROVIDER_SETTINGS } from '../geolocation/tracking-settings';
 import { SimulatedDevice } from '../simulator/simulated-device';
 import { BrowserBackgroundLocationProvider, PositionSample } from './background-location';

@@ -1,7 +1,7 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { BackgroundGeolocationPlugin, CallbackError, Location } from '@capgo/background-geolocation';
-import { DeliveredFix, deliversFix } from '../geolocation/sample-pacing';
-import { Listeners } from '../simulator/listeners';
+import { DeliveredFix, deliversFix } from './sample-pacing';
+import { Listeners } from './listeners';
 import type { SimulatedDevice } from '../simulator/simulated-device';
 
 /** One position sample as the provider delivers it. */

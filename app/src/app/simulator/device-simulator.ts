@@ -1,5 +1,5 @@
 import { ApplicationRef, createComponent } from '@angular/core';
-import type { LatLng } from '../geolocation/haversine';
+import type { LatLng } from '../platform/haversine';
 import { AnalyticsEntry, AnalyticsTracker, BrowserAnalyticsTracker } from '../platform/analytics-tracker';
 import { BackgroundLocationProvider, BrowserBackgroundLocationProvider, PositionSample } from '../platform/background-location';
 import type { LocationAuthorization } from '../platform/location-services';

@@ -1,5 +1,5 @@
-import { LatLng, offsetMetres } from '../geolocation/haversine';
-import { Listeners } from './listeners';
+import { LatLng, offsetMetres } from '../platform/haversine';
+import { Listeners } from '../platform/listeners';
 import { pointAlong, routeLength } from './route';
 
 /** Where the simulated phone is, with the accuracy its fix reports (metres). */
