@@ -2,7 +2,7 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { BackgroundGeolocationPlugin, CallbackError, Location } from '@capgo/background-geolocation';
 import { DeliveredFix, deliversFix } from './sample-pacing';
 import { Listeners } from './listeners';
-import type { SimulatedDevice } from '../simulator/simulated-device';
+import type { BrowserDevice } from './browser-device';
 
 /** One position sample as the provider delivers it. */
 export interface PositionSample {
@@ -187,7 +187,7 @@ export class BrowserBackgroundLocationProvider extends ConfiguredProvider {
   private reportedUnavailable = false;
 
   constructor(
-    private readonly device: SimulatedDevice,
+    private readonly device: Pick<BrowserDevice, 'position' | 'location'>,
     private readonly now: () => number = () => Date.now(),
   ) {
     super();
