@@ -2,16 +2,12 @@ import { offsetMetres } from './haversine';
 import { PROVIDER_SETTINGS } from '../geolocation/tracking-settings';
 import { SimulatedDevice } from '../simulator/simulated-device';
 import type { CallbackError, Location, StartOptions } from '@capgo/background-geolocation';
-import { BackgroundGeolocationCalls, BrowserBackgroundLocationProvider, PhoneBackgroundLocationProvider, PositionSample } from './background-location';
+import { BackgroundGeolocationCalls, BackgroundLocationProvider, BrowserBackgroundLocationProvider, PhoneBackgroundLocationProvider, PositionSample } from './background-location';
 
 const START = Date.UTC(2026, 11, 23, 9, 0, 0);
 
-function setUp(permission: 'granted' | 'denied' = 'granted') {
-  const device = new SimulatedDevice();
-  device.location.setPermission(permission);
-  const home = { latitude: 12.9784, longitude: 77.6408 };
-  device.position.setPosition(home.latitude, home.longitude, 6);
-  const provider = new BrowserBackgroundLocationProvider(device);
+/** Configures a provider with the tracking settings; what it delivers and reports lands in the lists. */
+function configured(provider: BackgroundLocationProvider) {
   const samples: PositionSample[] = [];
   const errors: unknown[] = [];
   provider.configure(
@@ -19,6 +15,16 @@ function setUp(permission: 'granted' | 'denied' = 'granted') {
     (sample) => samples.push(sample),
     (error) => errors.push(error),
   );
+  return { samples, errors };
+}
+
+function setUp(permission: 'granted' | 'denied' = 'granted') {
+  const device = new SimulatedDevice();
+  device.location.setPermission(permission);
+  const home = { latitude: 12.9784, longitude: 77.6408 };
+  device.position.setPosition(home.latitude, home.longitude, 6);
+  const provider = new BrowserBackgroundLocationProvider(device);
+  const { samples, errors } = configured(provider);
   /** Seconds after the start at which samples arrived. */
   const at = () => samples.map((sample) => (sample.time - START) / 1000);
   const jump = (north: number) => {
@@ -130,13 +136,7 @@ describe('phone background location provider', () => {
   function setUp(platform = 'android') {
     const plugin = new FakeBackgroundGeolocation();
     const provider = new PhoneBackgroundLocationProvider(plugin, platform);
-    const samples: PositionSample[] = [];
-    const errors: unknown[] = [];
-    provider.configure(
-      PROVIDER_SETTINGS,
-      (sample) => samples.push(sample),
-      (error) => errors.push(error),
-    );
+    const { samples, errors } = configured(provider);
     return { plugin, provider, samples, errors };
   }
 
