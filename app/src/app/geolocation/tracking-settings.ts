@@ -7,13 +7,9 @@ export const BACKGROUND_NOTICE: BackgroundNotice = { title: 'Quillmere', text: '
 /** Small work for the phone: a sample after 50 m, at most every 10 s, normally every 20 s. */
 export const PROVIDER_SETTINGS: LocationProviderSettings = {
   desiredAccuracy: 'high',
-  stationaryRadius: 25,
   distanceFilter: 50,
-  locationProvider: 'activity',
   interval: 20000,
   fastestInterval: 10000,
-  stopOnStillActivity: false,
-  stopOnTerminate: false,
   notice: BACKGROUND_NOTICE,
 };
 

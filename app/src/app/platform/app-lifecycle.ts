@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { SimulatedDevice } from '../simulator/simulated-device';
+import type { BrowserDevice } from './browser-device';
 
 /**
  * The application's life on the phone: ready, returning to the foreground, the hardware back
@@ -45,7 +45,7 @@ export class PhoneAppLifecycle extends AppLifecycle {
 
 /** Browser build: the device simulator plays background and resume. */
 export class BrowserAppLifecycle extends AppLifecycle {
-  constructor(private readonly device: SimulatedDevice) {
+  constructor(private readonly device: Pick<BrowserDevice, 'on' | 'sendToBackground'>) {
     super();
   }
 

@@ -1,16 +1,13 @@
-import { offsetMetres } from '../geolocation/haversine';
+import { offsetMetres } from './haversine';
 import { PROVIDER_SETTINGS } from '../geolocation/tracking-settings';
 import { SimulatedDevice } from '../simulator/simulated-device';
-import { BrowserBackgroundLocationProvider, PositionSample } from './background-location';
+import type { CallbackError, Location, StartOptions } from '@capgo/background-geolocation';
+import { BackgroundGeolocationCalls, BackgroundLocationProvider, BrowserBackgroundLocationProvider, PhoneBackgroundLocationProvider, PositionSample } from './background-location';
 
 const START = Date.UTC(2026, 11, 23, 9, 0, 0);
 
-function setUp(permission: 'granted' | 'denied' = 'granted') {
-  const device = new SimulatedDevice();
-  device.location.setPermission(permission);
-  const home = { latitude: 12.9784, longitude: 77.6408 };
-  device.position.setPosition(home.latitude, home.longitude, 6);
-  const provider = new BrowserBackgroundLocationProvider(device);
+/** Configures a provider with the tracking settings; what it delivers and reports lands in the lists. */
+function configured(provider: BackgroundLocationProvider) {
   const samples: PositionSample[] = [];
   const errors: unknown[] = [];
   provider.configure(
@@ -18,6 +15,16 @@ function setUp(permission: 'granted' | 'denied' = 'granted') {
     (sample) => samples.push(sample),
     (error) => errors.push(error),
   );
+  return { samples, errors };
+}
+
+function setUp(permission: 'granted' | 'denied' = 'granted') {
+  const device = new SimulatedDevice();
+  device.location.setPermission(permission);
+  const home = { latitude: 12.9784, longitude: 77.6408 };
+  device.position.setPosition(home.latitude, home.longitude, 6);
+  const provider = new BrowserBackgroundLocationProvider(device);
+  const { samples, errors } = configured(provider);
   /** Seconds after the start at which samples arrived. */
   const at = () => samples.map((sample) => (sample.time - START) / 1000);
   const jump = (north: number) => {
@@ -101,5 +108,73 @@ describe('browser background location provider', () => {
   it('refuses to start before it is configured', async () => {
     const provider = new BrowserBackgroundLocationProvider(new SimulatedDevice());
     await expect(provider.start()).rejects.toThrow(/configured/);
+  });
+});
+
+/** The plugin as the phone sees it: records each call and keeps the callback of the running watch. */
+class FakeBackgroundGeolocation implements BackgroundGeolocationCalls {
+  readonly calls: (StartOptions | 'stop')[] = [];
+  private callback: ((location?: Location, error?: CallbackError) => void) | undefined;
+
+  async start(options: StartOptions, callback: (location?: Location, error?: CallbackError) => void): Promise<void> {
+    this.calls.push(options);
+    this.callback = callback;
+  }
+
+  async stop(): Promise<void> {
+    this.calls.push('stop');
+    this.callback = undefined;
+  }
+
+  report(location?: Partial<Location>, error?: CallbackError): void {
+    const fix: Location | undefined = location && { latitude: 0, longitude: 0, accuracy: 5, altitude: null, altitudeAccuracy: null, simulated: false, bearing: null, speed: null, time: null, ...location };
+    this.callback?.(fix, error);
+  }
+}
+
+describe('phone background location provider', () => {
+  function setUp(platform = 'android') {
+    const plugin = new FakeBackgroundGeolocation();
+    const provider = new PhoneBackgroundLocationProvider(plugin, platform);
+    const { samples, errors } = configured(provider);
+    return { plugin, provider, samples, errors };
+  }
+
+  it('starts the plugin with the tracking settings in its words; a second start restarts it with the settings of then', async () => {
+    const { plugin, provider } = setUp();
+    await provider.start();
+    provider.configure({ ...PROVIDER_SETTINGS, desiredAccuracy: 'balanced', distanceFilter: 20 }, () => undefined, () => undefined);
+    await provider.start();
+    const inTheseWords = { backgroundTitle: 'Quillmere', backgroundMessage: 'Pushing location events to server', requestPermissions: true, stale: false, minIntervalMs: 20000 };
+    expect(plugin.calls).toEqual([
+      { ...inTheseWords, distanceFilter: 50, networkFallback: false },
+      'stop',
+      { ...inTheseWords, distanceFilter: 20, networkFallback: true },
+    ]);
+  });
+
+  it('hands on and keeps what the plugin reports, named by the phone\'s provider, and passes on its errors', async () => {
+    const { plugin, provider, samples, errors } = setUp('ios');
+    await provider.start();
+    plugin.report({ latitude: 12.97, longitude: 77.64, accuracy: 8, time: START });
+    plugin.report();
+    const refused = Object.assign(new Error('Permission denied'), { code: 'NOT_AUTHORIZED' });
+    plugin.report(undefined, refused);
+    expect(samples).toEqual([{ latitude: 12.97, longitude: 77.64, accuracy: 8, provider: 'core_location', time: START }]);
+    expect(errors).toEqual([refused]);
+    expect(await provider.getLocations()).toEqual(samples);
+  });
+
+  it('stamps a fix without a time with the time it arrived; on Android the provider is GPS', async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(START);
+    try {
+      const { plugin, provider, samples } = setUp('android');
+      await provider.start();
+      plugin.report({ latitude: 1, longitude: 2 });
+      expect(samples).toEqual([{ latitude: 1, longitude: 2, accuracy: 5, provider: 'gps', time: START }]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

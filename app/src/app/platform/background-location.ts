@@ -1,8 +1,8 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import type { BackgroundGeolocationPlugin, CallbackError, Location } from '@capgo/background-geolocation';
-import { DeliveredFix, deliversFix } from '../geolocation/sample-pacing';
-import { Listeners } from '../simulator/listeners';
-import type { SimulatedDevice } from '../simulator/simulated-device';
+import type { BackgroundGeolocationPlugin, CallbackError, Location, StartOptions } from '@capgo/background-geolocation';
+import { DeliveredFix, deliversFix } from './sample-pacing';
+import { Listeners } from './listeners';
+import type { BrowserDevice } from './browser-device';
 
 /** One position sample as the provider delivers it. */
 export interface PositionSample {
@@ -18,19 +18,14 @@ export interface PositionSample {
 
 /** How the provider is asked to work. */
 export interface LocationProviderSettings {
-  desiredAccuracy: 'high';
-  /** Metres. */
-  stationaryRadius: number;
+  /** `high`: satellite fixes only; `balanced` also takes a coarser cell or Wi-Fi fix where those fall silent. */
+  desiredAccuracy: 'high' | 'balanced';
   /** Metres of movement before the next sample. */
   distanceFilter: number;
-  /** Android's activity-recognition provider. */
-  locationProvider: 'activity';
   /** The provider's own rate (ms). */
   interval: number;
   /** Never faster than this (ms). */
   fastestInterval: number;
-  stopOnStillActivity: boolean;
-  stopOnTerminate: boolean;
   /** The notice a provider shows while it tracks in the background, where it shows one. */
   notice: { title: string; text: string };
 }
@@ -101,35 +96,48 @@ export class AbsentBackgroundLocationProvider extends BackgroundLocationProvider
   sampleHandled(): void {}
 }
 
+/** The settings in the words of @capgo/background-geolocation's `start`. */
+export function pluginStartOptions(settings: LocationProviderSettings): StartOptions {
+  return {
+    backgroundTitle: settings.notice.title,
+    backgroundMessage: settings.notice.text,
+    requestPermissions: true,
+    stale: false,
+    distanceFilter: settings.distanceFilter,
+    // The time Android is asked to leave between updates (the plugin's hard gate on it applies only to its own uploads, unused here).
+    minIntervalMs: settings.interval,
+    // The plugin always asks for GPS at its best; its one accuracy switch lets cell and Wi-Fi fixes fill silences of GPS (Android).
+    networkFallback: settings.desiredAccuracy !== 'high',
+  };
+}
+
+/** The calls of the plugin that the provider makes. */
+export type BackgroundGeolocationCalls = Pick<BackgroundGeolocationPlugin, 'start' | 'stop'>;
+
 /**
- * Phone build: @capgo/background-geolocation. It takes the distance filter, the interval (as
- * Android's minimum time between updates) and the notice; it uses the GPS provider at its best
- * accuracy and never stops for a still phone. It has no stationary radius, fastest interval,
- * activity-recognition provider, stop-on-terminate switch, sample store or "handled" call: the
- * recent samples are kept here, in memory.
+ * Phone build: @capgo/background-geolocation, started with `pluginStartOptions`. It never stops
+ * for a still phone. It has no fastest interval (the distance filter and the interval pace it),
+ * sample store or "handled" call: the recent samples are kept here, in memory.
  */
 export class PhoneBackgroundLocationProvider extends ConfiguredProvider {
   readonly present = true;
-  private readonly plugin = registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation');
   private readonly store = new SampleStore();
-  private readonly providerName = Capacitor.getPlatform() === 'ios' ? 'core_location' : 'gps';
+  private readonly providerName: string;
   private running = false;
+
+  constructor(
+    private readonly plugin: BackgroundGeolocationCalls = registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation'),
+    platform: string = Capacitor.getPlatform(),
+  ) {
+    super();
+    this.providerName = platform === 'ios' ? 'core_location' : 'gps';
+  }
 
   async start(): Promise<void> {
     const settings = this.configured();
     // One watch at a time: a second start restarts it with the settings of now.
     if (this.running) await this.stop();
-    await this.plugin.start(
-      {
-        backgroundTitle: settings.notice.title,
-        backgroundMessage: settings.notice.text,
-        requestPermissions: true,
-        stale: false,
-        distanceFilter: settings.distanceFilter,
-        minIntervalMs: settings.interval,
-      },
-      (location?: Location, error?: CallbackError) => this.delivered(location, error),
-    );
+    await this.plugin.start(pluginStartOptions(settings), (location?: Location, error?: CallbackError) => this.delivered(location, error));
     this.running = true;
   }
 
@@ -187,7 +195,7 @@ export class BrowserBackgroundLocationProvider extends ConfiguredProvider {
   private reportedUnavailable = false;
 
   constructor(
-    private readonly device: SimulatedDevice,
+    private readonly device: Pick<BrowserDevice, 'position' | 'location'>,
     private readonly now: () => number = () => Date.now(),
   ) {
     super();

@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import type { BackgroundModePlugin } from '@anuradev/capacitor-background-mode';
-import type { SimulatedDevice } from '../simulator/simulated-device';
+import type { BrowserDevice } from './browser-device';
 
 export interface BackgroundNotice {
   title: string;
@@ -70,7 +70,7 @@ export class PhoneBackgroundMode extends BackgroundMode {
 export class BrowserBackgroundMode extends BackgroundMode {
   readonly present = true;
 
-  constructor(private readonly device: SimulatedDevice) {
+  constructor(private readonly device: Pick<BrowserDevice, 'backgroundMode' | 'sendToBackground'>) {
     super();
   }
 

@@ -1,4 +1,4 @@
-import type { SimulatedDevice } from '../simulator/simulated-device';
+import type { BrowserDevice } from './browser-device';
 
 /** One battery notice. */
 export interface BatteryStatus {
@@ -45,7 +45,7 @@ export class PhoneBatteryNotices extends BatteryNotices {
 export class BrowserBatteryNotices extends BatteryNotices {
   readonly present = true;
 
-  constructor(private readonly device: SimulatedDevice) {
+  constructor(private readonly device: Pick<BrowserDevice, 'battery'>) {
     super();
   }
 

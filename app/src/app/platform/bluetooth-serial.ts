@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import type { SimulatedDevice } from '../simulator/simulated-device';
+import type { BrowserDevice } from './browser-device';
 
 /** A Bluetooth device paired with the phone. */
 export interface PairedDevice {
@@ -53,7 +53,7 @@ export class AbsentBluetoothSerial extends BluetoothSerial {
 
 /** Browser build: the device simulator's paired devices. */
 export class BrowserBluetoothSerial extends BluetoothSerial {
-  constructor(private readonly device: SimulatedDevice) {
+  constructor(private readonly device: Pick<BrowserDevice, 'bluetooth'>) {
     super();
   }
 

@@ -1,4 +1,4 @@
-import type { SimulatedDevice } from '../simulator/simulated-device';
+import type { BrowserDevice } from './browser-device';
 
 /**
  * The phone's location services: the application's location authorisation, whether location
@@ -180,7 +180,7 @@ export class BrowserLocationServices extends LocationServices {
   readonly present = true;
   readonly phone: PhoneKind = 'browser';
 
-  constructor(private readonly device: SimulatedDevice) {
+  constructor(private readonly device: Pick<BrowserDevice, 'location'>) {
     super();
   }
 

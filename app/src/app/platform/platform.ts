@@ -1,12 +1,12 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { SimulatedDevice } from '../simulator/simulated-device';
 import { AbsentAnalyticsTracker, AnalyticsTracker, BrowserAnalyticsTracker, FirebaseAnalyticsTracker } from './analytics-tracker';
 import { AppLifecycle, BrowserAppLifecycle, PhoneAppLifecycle } from './app-lifecycle';
 import { AbsentBackgroundLocationProvider, BackgroundLocationProvider, BrowserBackgroundLocationProvider, PhoneBackgroundLocationProvider } from './background-location';
 import { AbsentBackgroundMode, BackgroundMode, BrowserBackgroundMode, PhoneBackgroundMode } from './background-mode';
 import { BatteryNotices, BrowserBatteryNotices, PhoneBatteryNotices } from './battery';
 import { AbsentBluetoothSerial, BluetoothSerial, BrowserBluetoothSerial, PhoneBluetoothSerial } from './bluetooth-serial';
+import type { BrowserDevice } from './browser-device';
 import { BrowserDeviceInformation, DeviceInformation, PhoneDeviceInformation } from './device-information';
 import { KeyValueStore } from './key-value-store';
 import { BrowserLocationServices, LocationServices, PhoneLocationServices } from './location-services';
@@ -23,8 +23,8 @@ export interface PlatformChoice {
   store: KeyValueStore;
   /** The build has an analytics configuration. */
   analytics: boolean;
-  /** The browser build's simulated phone. */
-  device: SimulatedDevice;
+  /** The phone the browser build plays; a phone has none. */
+  device?: BrowserDevice;
 }
 
 /** The phone services of this run, chosen once at bootstrap. */
@@ -34,29 +34,44 @@ export function providePlatform({ native, store, analytics, device }: PlatformCh
     { provide: KeyValueStore, useValue: store },
     { provide: SystemAlert, useValue: new CapacitorSystemAlert() },
     { provide: AnalyticsTracker, useValue: tracker },
-    { provide: NetworkNotices, useFactory: () => (native ? new PhoneNetworkNotices() : new BrowserNetworkNotices()) },
-    { provide: AppLifecycle, useFactory: () => (native ? new PhoneAppLifecycle() : new BrowserAppLifecycle(device)) },
-    { provide: SystemBars, useFactory: () => (native ? new PhoneSystemBars() : new AbsentSystemBars()) },
-    { provide: DeviceInformation, useFactory: () => (native ? new PhoneDeviceInformation() : new BrowserDeviceInformation()) },
-    { provide: LocationServices, useFactory: () => (native ? new PhoneLocationServices(Capacitor.getPlatform()) : new BrowserLocationServices(device)) },
+    ...(native ? phoneServices() : browserServices(device)),
+  ];
+}
+
+function phoneServices(): Provider[] {
+  return [
+    { provide: NetworkNotices, useFactory: () => new PhoneNetworkNotices() },
+    { provide: AppLifecycle, useFactory: () => new PhoneAppLifecycle() },
+    { provide: SystemBars, useFactory: () => new PhoneSystemBars() },
+    { provide: DeviceInformation, useFactory: () => new PhoneDeviceInformation() },
+    { provide: LocationServices, useFactory: () => new PhoneLocationServices(Capacitor.getPlatform()) },
     {
       provide: BackgroundLocationProvider,
-      useFactory: (): BackgroundLocationProvider =>
-        native ? (installed('BackgroundGeolocation') ? new PhoneBackgroundLocationProvider() : new AbsentBackgroundLocationProvider()) : new BrowserBackgroundLocationProvider(device),
+      useFactory: (): BackgroundLocationProvider => (installed('BackgroundGeolocation') ? new PhoneBackgroundLocationProvider() : new AbsentBackgroundLocationProvider()),
     },
-    {
-      provide: BackgroundMode,
-      useFactory: (): BackgroundMode => (native ? (installed('BackgroundMode') ? new PhoneBackgroundMode() : new AbsentBackgroundMode()) : new BrowserBackgroundMode(device)),
-    },
-    { provide: BatteryNotices, useFactory: () => (native ? new PhoneBatteryNotices() : new BrowserBatteryNotices(device)) },
-    { provide: SmsSender, useFactory: (): SmsSender => (native ? (installed('SmsManager') ? new PhoneSmsSender() : new AbsentSmsSender()) : new BrowserSmsSender(device)) },
-    {
-      provide: BluetoothSerial,
-      useFactory: (): BluetoothSerial => (native ? (installed('BluetoothSerial') ? new PhoneBluetoothSerial() : new AbsentBluetoothSerial()) : new BrowserBluetoothSerial(device)),
-    },
-    // A service the phone lacks fails each call with an error that says so.
-    { provide: PrinterBridge, useFactory: (): PrinterBridge => (native ? new PhonePrinterBridge() : new BrowserPrinterBridge(device)) },
-    { provide: SimulatedDevice, useValue: device },
+    { provide: BackgroundMode, useFactory: (): BackgroundMode => (installed('BackgroundMode') ? new PhoneBackgroundMode() : new AbsentBackgroundMode()) },
+    { provide: BatteryNotices, useFactory: () => new PhoneBatteryNotices() },
+    { provide: SmsSender, useFactory: (): SmsSender => (installed('SmsManager') ? new PhoneSmsSender() : new AbsentSmsSender()) },
+    { provide: BluetoothSerial, useFactory: (): BluetoothSerial => (installed('BluetoothSerial') ? new PhoneBluetoothSerial() : new AbsentBluetoothSerial()) },
+    // A printer service the phone lacks fails each call with an error that says so.
+    { provide: PrinterBridge, useFactory: () => new PhonePrinterBridge() },
+  ];
+}
+
+function browserServices(device: BrowserDevice | undefined): Provider[] {
+  if (!device) throw new Error('The browser build plays a simulated phone, and none was given');
+  return [
+    { provide: NetworkNotices, useFactory: () => new BrowserNetworkNotices() },
+    { provide: AppLifecycle, useFactory: () => new BrowserAppLifecycle(device) },
+    { provide: SystemBars, useFactory: () => new AbsentSystemBars() },
+    { provide: DeviceInformation, useFactory: () => new BrowserDeviceInformation() },
+    { provide: LocationServices, useFactory: () => new BrowserLocationServices(device) },
+    { provide: BackgroundLocationProvider, useFactory: () => new BrowserBackgroundLocationProvider(device) },
+    { provide: BackgroundMode, useFactory: () => new BrowserBackgroundMode(device) },
+    { provide: BatteryNotices, useFactory: () => new BrowserBatteryNotices(device) },
+    { provide: SmsSender, useFactory: () => new BrowserSmsSender(device) },
+    { provide: BluetoothSerial, useFactory: () => new BrowserBluetoothSerial(device) },
+    { provide: PrinterBridge, useFactory: () => new BrowserPrinterBridge(device) },
   ];
 }
 

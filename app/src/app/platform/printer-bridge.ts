@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import type { SimulatedDevice } from '../simulator/simulated-device';
+import type { BrowserDevice } from './browser-device';
 
 /** One argument record of a printer call, as the native printer services read it. */
 export type PrinterArgument = Record<string, string | number | undefined>;
@@ -89,7 +89,7 @@ function absentService(service: string, fail: (error: unknown) => void): void {
 
 /** Browser build: the device simulator's virtual printers. */
 export class BrowserPrinterBridge extends PrinterBridge {
-  constructor(private readonly device: SimulatedDevice) {
+  constructor(private readonly device: Pick<BrowserDevice, 'printers'>) {
     super();
   }
 

@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import type { SmsManagerPlugin } from '@byteowls/capacitor-sms';
-import type { SimulatedDevice } from '../simulator/simulated-device';
+import type { BrowserDevice } from './browser-device';
 
 /** Sends a text message from the phone (the sign-in screen's fallback). */
 export abstract class SmsSender {
@@ -27,7 +27,7 @@ export class PhoneSmsSender extends SmsSender {
 export class BrowserSmsSender extends SmsSender {
   readonly present = true;
 
-  constructor(private readonly device: SimulatedDevice) {
+  constructor(private readonly device: Pick<BrowserDevice, 'sms'>) {
     super();
   }
 

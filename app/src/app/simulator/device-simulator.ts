@@ -1,7 +1,8 @@
-import { ApplicationRef, createComponent } from '@angular/core';
-import type { LatLng } from '../geolocation/haversine';
+import { ApplicationRef, createComponent, createEnvironmentInjector } from '@angular/core';
+import type { LatLng } from '../platform/haversine';
 import { AnalyticsEntry, AnalyticsTracker, BrowserAnalyticsTracker } from '../platform/analytics-tracker';
 import { BackgroundLocationProvider, BrowserBackgroundLocationProvider, PositionSample } from '../platform/background-location';
+import type { DeviceFix } from '../platform/browser-device';
 import type { LocationAuthorization } from '../platform/location-services';
 import { DeviceSimulatorPanel } from './device-simulator.panel';
 import type { PaperStrip } from './paper-roll';
@@ -10,7 +11,7 @@ import type { SimulatedBatteryState } from './simulated-battery';
 import type { SimulatedPairedDevice } from './simulated-bluetooth';
 import { SimulatedDevice } from './simulated-device';
 import type { HighAccuracyAnswer, PermissionAnswer, SimulatedLocationState } from './simulated-location-services';
-import { DEMO_ROUTE, POSITION_PRESETS, PositionPreset, SimulatedFix } from './simulated-position';
+import { DEMO_ROUTE, POSITION_PRESETS, PositionPreset } from './simulated-position';
 import { NGX_SERVICE } from '../printing/bridge-calls';
 import type { PrinterAnswer, PrinterCallRecord, SimulatedPrinters } from './simulated-printers';
 import type { SentSms } from './simulated-sms';
@@ -45,7 +46,7 @@ export interface DeviceSimulatorApi {
    */
   placeNear(latitude: number, longitude: number, metres: number): void;
   /** Where the phone is now. */
-  position(): SimulatedFix;
+  position(): DeviceFix;
   /** The preset spots around the Indiranagar branch (Bengaluru), with their coordinates. */
   positionPresets(): PositionPreset[];
   /**
@@ -117,7 +118,8 @@ declare global {
 
 /** Adds the simulator's floating button and panel to the page and publishes `window.deviceSimulator`. */
 export function mountDeviceSimulator(appRef: ApplicationRef, device: SimulatedDevice): void {
-  const injector = appRef.injector;
+  // The panel's sections change the simulated phone; the application itself sees it only through the platform services.
+  const injector = createEnvironmentInjector([{ provide: SimulatedDevice, useValue: device }], appRef.injector);
   const tracker = injector.get(AnalyticsTracker);
   const provider = injector.get(BackgroundLocationProvider);
   const host = document.createElement('app-device-simulator');

@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { BackgroundLocationProvider, BrowserBackgroundLocationProvider, PositionSample } from '../platform/background-location';
+import type { DeviceFix } from '../platform/browser-device';
 import { homePosition } from '../active-visit/arrival-check';
 import { VisitsFactory } from '../my-visits/visits.service';
 import { activeVisitId, visitBeingWorkedOn } from '../active-visit/worked-on-visit';
 import { SimulatedDevice } from './simulated-device';
-import { DEMO_ROUTE, POSITION_PRESETS, SimulatedFix } from './simulated-position';
+import { DEMO_ROUTE, POSITION_PRESETS } from './simulated-position';
 import { numberFrom } from './typed-number';
 
 /** The simulated phone's position: typed coordinates, preset spots and a route played back. */
@@ -66,7 +67,7 @@ export class PositionSection {
   private readonly router = inject(Router);
 
   protected readonly presets = POSITION_PRESETS;
-  protected readonly fix = signal<SimulatedFix>(this.device.position.current);
+  protected readonly fix = signal<DeviceFix>(this.device.position.current);
   protected readonly routePlaying = signal(this.device.position.routePlaying);
   protected readonly problem = signal<string | null>(null);
   protected readonly samples = signal<{ delivered: number; handled: number } | null>(null);

@@ -1,4 +1,4 @@
-import { LatLng, distanceMetres } from '../geolocation/haversine';
+import { LatLng, distanceMetres } from '../platform/haversine';
 
 /** Total length of a route in metres. */
 export function routeLength(points: readonly LatLng[]): number {

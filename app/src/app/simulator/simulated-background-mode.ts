@@ -1,4 +1,4 @@
-import { Listeners } from './listeners';
+import { Listeners } from '../platform/listeners';
 
 /** What the phone shows of the application's background mode. */
 export interface BackgroundNoticeState {

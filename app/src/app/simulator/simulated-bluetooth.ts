@@ -1,5 +1,5 @@
 import type { PairedDevice } from '../platform/bluetooth-serial';
-import { Listeners } from './listeners';
+import { Listeners } from '../platform/listeners';
 
 /** What a paired device is: one of the two printer kinds, or something else. */
 export type DeviceKind = 'MOB printer' | 'NGX printer' | 'headset';

@@ -1,3 +1,4 @@
+import type { BrowserDevice } from '../platform/browser-device';
 import { SimulatedBackgroundMode } from './simulated-background-mode';
 import { SimulatedBattery } from './simulated-battery';
 import { SimulatedBluetooth } from './simulated-bluetooth';
@@ -10,10 +11,10 @@ export type DeviceChange = 'background' | 'resume' | 'network';
 
 /**
  * The state of the phone that the browser build pretends to be. The browser implementations of
- * the platform services read and watch it; the simulator panel and `window.deviceSimulator`
- * change it. Framework-free, so tests can drive it directly.
+ * the platform services read and watch it (as their `BrowserDevice`); the simulator panel and
+ * `window.deviceSimulator` change it. Framework-free, so tests can drive it directly.
  */
-export class SimulatedDevice {
+export class SimulatedDevice implements BrowserDevice {
   readonly position = new SimulatedPosition();
   readonly battery = new SimulatedBattery();
   readonly location = new SimulatedLocationServices();

@@ -1,5 +1,5 @@
 import type { HighAccuracyOutcome, LocationAuthorization, LocationSettingChange } from '../platform/location-services';
-import { Listeners } from './listeners';
+import { Listeners } from '../platform/listeners';
 
 /** How the simulated phone answers the request to switch to high-accuracy location. */
 export type HighAccuracyAnswer = 'switch' | 'decline' | 'fail';

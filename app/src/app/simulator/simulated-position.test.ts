@@ -1,4 +1,4 @@
-import { distanceMetres, offsetMetres } from '../geolocation/haversine';
+import { distanceMetres, offsetMetres } from '../platform/haversine';
 import { distVincenty } from '../active-visit/dist-vincenty';
 import { pointAlong, routeLength } from './route';
 import { DEMO_ROUTE, POSITION_PRESETS, SimulatedPosition, pointNear } from './simulated-position';

@@ -1,17 +1,7 @@
-import { LatLng, offsetMetres } from '../geolocation/haversine';
-import { Listeners } from './listeners';
+import type { DeviceFix, DevicePosition, PositionChange } from '../platform/browser-device';
+import { LatLng, offsetMetres } from '../platform/haversine';
+import { Listeners } from '../platform/listeners';
 import { pointAlong, routeLength } from './route';
-
-/** Where the simulated phone is, with the accuracy its fix reports (metres). */
-export interface SimulatedFix extends LatLng {
-  accuracy: number;
-}
-
-/**
- * What changed: `jump` a position set directly (a fresh fix the phone got at once), `move` a step
- * of a route being played, `route` a route started or ended.
- */
-export type PositionChange = 'jump' | 'move' | 'route';
 
 export interface PositionPreset extends LatLng {
   name: string;
@@ -53,12 +43,12 @@ const DEFAULT_ACCURACY = 10;
 export const ROUTE_STEP_MS = 1000;
 
 /** The simulated phone's position: set directly or moved along a route at a chosen speed. */
-export class SimulatedPosition {
-  private fix: SimulatedFix = { latitude: POSITION_PRESETS[0].latitude, longitude: POSITION_PRESETS[0].longitude, accuracy: DEFAULT_ACCURACY };
+export class SimulatedPosition implements DevicePosition {
+  private fix: DeviceFix = { latitude: POSITION_PRESETS[0].latitude, longitude: POSITION_PRESETS[0].longitude, accuracy: DEFAULT_ACCURACY };
   private route: { points: LatLng[]; metresPerStep: number; travelled: number; length: number; timer: ReturnType<typeof setInterval> } | undefined;
   private readonly changes = new Listeners<PositionChange>();
 
-  get current(): SimulatedFix {
+  get current(): DeviceFix {
     return { ...this.fix };
   }
 
@@ -122,7 +112,7 @@ export class SimulatedPosition {
   }
 }
 
-function checkedFix(latitude: unknown, longitude: unknown, accuracy: unknown): SimulatedFix {
+function checkedFix(latitude: unknown, longitude: unknown, accuracy: unknown): DeviceFix {
   if (typeof latitude !== 'number' || !Number.isFinite(latitude) || latitude < -90 || latitude > 90) {
     throw new Error(`The latitude must be a number from -90 to 90, not ${String(latitude)}`);
   }

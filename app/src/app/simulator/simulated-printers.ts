@@ -1,5 +1,5 @@
 import { LOGO_FILE, MOB_SERVICE, NGX_SERVICE } from '../printing/bridge-calls';
-import { Listeners } from './listeners';
+import { Listeners } from '../platform/listeners';
 import { PaperRoll, PaperStrip } from './paper-roll';
 import { SimulatedBluetooth, SimulatedPairedDevice } from './simulated-bluetooth';
 
