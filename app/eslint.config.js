@@ -47,7 +47,7 @@ const PUBLIC_FILES = {
   catalogue: ['consumables.service', 'services.service'],
   closing: ['closing-bodies', 'closing-reply', 'next-sittings', 'postponement-checks', 'postponement-editor.popup', 'sitting-rows', 'sittings-page.component'],
   collection: ['collections.service'],
-  geolocation: ['geolocation.service', 'haversine', 'sample-pacing'],
+  geolocation: ['geolocation.service'],
   'my-visits': ['delivery-status', 'patient-search-query', 'visit-card', 'visits.service'],
   printing: ['bridge-calls', 'print-document', 'print-transaction.service', 'printers.service'],
 };

@@ -1,5 +1,12 @@
 import { App } from '@capacitor/app';
-import type { BrowserDevice } from './browser-device';
+
+/** The browser build's phone as the life cycle sees it. */
+export interface DeviceLifecycle {
+  /** The platform's resume notice: the user brought the application back. */
+  on(change: 'resume', listener: () => void): () => void;
+  /** The application moves itself to the background. */
+  sendToBackground(): void;
+}
 
 /**
  * The application's life on the phone: ready, returning to the foreground, the hardware back
@@ -45,7 +52,7 @@ export class PhoneAppLifecycle extends AppLifecycle {
 
 /** Browser build: the device simulator plays background and resume. */
 export class BrowserAppLifecycle extends AppLifecycle {
-  constructor(private readonly device: Pick<BrowserDevice, 'on' | 'sendToBackground'>) {
+  constructor(private readonly device: DeviceLifecycle) {
     super();
   }
 

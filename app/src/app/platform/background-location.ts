@@ -2,7 +2,24 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { BackgroundGeolocationPlugin, CallbackError, Location, StartOptions } from '@capgo/background-geolocation';
 import { DeliveredFix, deliversFix } from './sample-pacing';
 import { Listeners } from './listeners';
-import type { BrowserDevice } from './browser-device';
+import type { LatLng } from './haversine';
+import type { DeviceLocation } from './location-services';
+
+/** Where the phone is, with the accuracy its fix reports (metres). */
+export interface DeviceFix extends LatLng {
+  accuracy: number;
+}
+
+/**
+ * What changed: `jump` a position set directly (a fresh fix the phone got at once), `move` a step
+ * of a route being played, `route` a route started or ended.
+ */
+export type PositionChange = 'jump' | 'move' | 'route';
+
+export interface DevicePosition {
+  readonly current: DeviceFix;
+  on(listener: (change: PositionChange) => void): () => void;
+}
 
 /** One position sample as the provider delivers it. */
 export interface PositionSample {
@@ -195,7 +212,7 @@ export class BrowserBackgroundLocationProvider extends ConfiguredProvider {
   private reportedUnavailable = false;
 
   constructor(
-    private readonly device: Pick<BrowserDevice, 'position' | 'location'>,
+    private readonly device: { readonly position: DevicePosition; readonly location: Pick<DeviceLocation, 'available'> },
     private readonly now: () => number = () => Date.now(),
   ) {
     super();

@@ -1,6 +1,13 @@
 import { registerPlugin } from '@capacitor/core';
 import type { BackgroundModePlugin } from '@anuradev/capacitor-background-mode';
-import type { BrowserDevice } from './browser-device';
+import type { DeviceLifecycle } from './app-lifecycle';
+
+/** The notice in the phone's notification area while background mode is on. */
+export interface DeviceBackgroundMode {
+  setNotice(title: string, text: string): void;
+  setEnabled(enabled: boolean): void;
+  excludeFromRecentTasks(): void;
+}
 
 export interface BackgroundNotice {
   title: string;
@@ -70,7 +77,7 @@ export class PhoneBackgroundMode extends BackgroundMode {
 export class BrowserBackgroundMode extends BackgroundMode {
   readonly present = true;
 
-  constructor(private readonly device: Pick<BrowserDevice, 'backgroundMode' | 'sendToBackground'>) {
+  constructor(private readonly device: { readonly backgroundMode: DeviceBackgroundMode } & Pick<DeviceLifecycle, 'sendToBackground'>) {
     super();
   }
 

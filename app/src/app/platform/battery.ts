@@ -1,4 +1,8 @@
-import type { BrowserDevice } from './browser-device';
+export interface DeviceBattery {
+  readonly current: BatteryStatus;
+  /** Called on every change of level or charging. */
+  on(listener: (state: BatteryStatus) => void): () => void;
+}
 
 /** One battery notice. */
 export interface BatteryStatus {
@@ -45,7 +49,7 @@ export class PhoneBatteryNotices extends BatteryNotices {
 export class BrowserBatteryNotices extends BatteryNotices {
   readonly present = true;
 
-  constructor(private readonly device: Pick<BrowserDevice, 'battery'>) {
+  constructor(private readonly device: { readonly battery: DeviceBattery }) {
     super();
   }
 

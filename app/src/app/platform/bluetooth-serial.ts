@@ -1,5 +1,9 @@
 import { registerPlugin } from '@capacitor/core';
-import type { BrowserDevice } from './browser-device';
+
+export interface DeviceBluetooth {
+  /** Throws when Bluetooth is off. */
+  list(): PairedDevice[];
+}
 
 /** A Bluetooth device paired with the phone. */
 export interface PairedDevice {
@@ -53,7 +57,7 @@ export class AbsentBluetoothSerial extends BluetoothSerial {
 
 /** Browser build: the device simulator's paired devices. */
 export class BrowserBluetoothSerial extends BluetoothSerial {
-  constructor(private readonly device: Pick<BrowserDevice, 'bluetooth'>) {
+  constructor(private readonly device: { readonly bluetooth: DeviceBluetooth }) {
     super();
   }
 

@@ -1,4 +1,13 @@
-import type { BrowserDevice } from './browser-device';
+export interface DeviceLocation {
+  readonly current: { permission: LocationAuthorization; servicesOn: boolean };
+  /** The phone hands out positions: permission given and location switched on. */
+  readonly available: boolean;
+  /** The permission prompt; the answer is the new authorisation. */
+  answerPermissionRequest(): LocationAuthorization;
+  answerHighAccuracyRequest(): HighAccuracyOutcome;
+  openSettings(): void;
+  onSettingChange(listener: (change: LocationSettingChange) => void): () => void;
+}
 
 /**
  * The phone's location services: the application's location authorisation, whether location
@@ -180,7 +189,7 @@ export class BrowserLocationServices extends LocationServices {
   readonly present = true;
   readonly phone: PhoneKind = 'browser';
 
-  constructor(private readonly device: Pick<BrowserDevice, 'location'>) {
+  constructor(private readonly device: { readonly location: DeviceLocation }) {
     super();
   }
 

@@ -1,5 +1,10 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import type { BrowserDevice } from './browser-device';
+
+/** The virtual printers, reached by service name as the native printer services are. */
+export interface DevicePrinters {
+  has(service: string): boolean;
+  call(service: string, action: string, args: PrinterArgument[], ok: (value?: unknown) => void, fail: (error: unknown) => void): void;
+}
 
 /** One argument record of a printer call, as the native printer services read it. */
 export type PrinterArgument = Record<string, string | number | undefined>;
@@ -89,7 +94,7 @@ function absentService(service: string, fail: (error: unknown) => void): void {
 
 /** Browser build: the device simulator's virtual printers. */
 export class BrowserPrinterBridge extends PrinterBridge {
-  constructor(private readonly device: Pick<BrowserDevice, 'printers'>) {
+  constructor(private readonly device: { readonly printers: DevicePrinters }) {
     super();
   }
 

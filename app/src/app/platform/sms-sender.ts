@@ -1,6 +1,10 @@
 import { registerPlugin } from '@capacitor/core';
 import type { SmsManagerPlugin } from '@byteowls/capacitor-sms';
-import type { BrowserDevice } from './browser-device';
+
+export interface DeviceSms {
+  /** Throws when the message could not be sent. */
+  send(number: string, text: string): void;
+}
 
 /** Sends a text message from the phone (the sign-in screen's fallback). */
 export abstract class SmsSender {
@@ -27,7 +31,7 @@ export class PhoneSmsSender extends SmsSender {
 export class BrowserSmsSender extends SmsSender {
   readonly present = true;
 
-  constructor(private readonly device: Pick<BrowserDevice, 'sms'>) {
+  constructor(private readonly device: { readonly sms: DeviceSms }) {
     super();
   }
 

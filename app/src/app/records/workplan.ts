@@ -1,6 +1,6 @@
 import type { PositionSample } from '../platform/background-location';
 import type { BillsResponse } from './bills-response';
-import type { NamedRef, Patient } from './patient';
+import type { Patient } from './patient';
 
 /**
  * The workplan (one scheduled home visit) as the back office stores it under "/workplans" and

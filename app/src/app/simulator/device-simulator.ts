@@ -2,7 +2,7 @@ import { ApplicationRef, createComponent, createEnvironmentInjector } from '@ang
 import type { LatLng } from '../platform/haversine';
 import { AnalyticsEntry, AnalyticsTracker, BrowserAnalyticsTracker } from '../platform/analytics-tracker';
 import { BackgroundLocationProvider, BrowserBackgroundLocationProvider, PositionSample } from '../platform/background-location';
-import type { DeviceFix } from '../platform/browser-device';
+import type { DeviceFix } from '../platform/background-location';
 import type { LocationAuthorization } from '../platform/location-services';
 import { DeviceSimulatorPanel } from './device-simulator.panel';
 import type { PaperStrip } from './paper-roll';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { BackgroundLocationProvider, BrowserBackgroundLocationProvider, PositionSample } from '../platform/background-location';
-import type { DeviceFix } from '../platform/browser-device';
+import type { DeviceFix } from '../platform/background-location';
 import { homePosition } from '../active-visit/arrival-check';
 import { VisitsFactory } from '../my-visits/visits.service';
 import { activeVisitId, visitBeingWorkedOn } from '../active-visit/worked-on-visit';

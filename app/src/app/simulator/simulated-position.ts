@@ -1,4 +1,4 @@
-import type { DeviceFix, DevicePosition, PositionChange } from '../platform/browser-device';
+import type { DeviceFix, DevicePosition, PositionChange } from '../platform/background-location';
 import { LatLng, offsetMetres } from '../platform/haversine';
 import { Listeners } from '../platform/listeners';
 import { pointAlong, routeLength } from './route';
