@@ -90,6 +90,11 @@ export class BillScreenDriver {
     this.redraw();
   }
 
+  /** The labels of the fields the chosen payment mode asks for. */
+  paymentFields(): (string | null)[] {
+    return Array.from(this.element.querySelectorAll('app-payment-mode-fields ion-input')).map((field) => field.getAttribute('label'));
+  }
+
   /** The payment mode whose button shows as chosen. */
   chosenMode(): string | undefined {
     return this.element.querySelector('.modes button[aria-pressed="true"]')?.textContent?.trim();
