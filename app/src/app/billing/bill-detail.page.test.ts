@@ -10,22 +10,13 @@ import { ActiveVisitFactory } from '../active-visit/active-visit.service';
 import type { Workplan } from '../records/workplan';
 import { type OpenedModal, fakeModals, visitBillHandOver } from './bill-fixtures';
 import { BillPrinting } from './bill-printing.service';
+import { BillScreenDriver } from './bill-screen-driver';
 import { BilldetailController } from './bill-detail.page';
 import { BilldetailFactory } from './billdetail.service';
 import type { BillsResponse, Receipt } from '../records/bills-response';
 import { VISIT_RECEIPT } from './receipt-lines';
 import { ReceiptPopup } from './receipt.popup';
 import { SmsConfirmPopup } from './sms-confirm.popup';
-
-/** What the tests read and press on the screen. */
-interface Screen {
-  visit: Workplan | undefined;
-  billsresp: BillsResponse | undefined;
-  advance: { advanceamount: unknown };
-  recomputeTotal(): void;
-  confirm(): Promise<void>;
-  goToHome(): void;
-}
 
 /** A visit just completed, with the bill hand-over its closing put into it. */
 function completedVisit(selected_sms_number = '9880011001'): Workplan {
@@ -44,6 +35,8 @@ interface Options {
   confirmed?: boolean;
   /** The answer to POST "/receipts", or its failure. */
   receipt?: Receipt | ApiFailure;
+  /** The answer to POST "/receipts" comes once this settles. */
+  answered?: Promise<void>;
 }
 
 function setUp(visit: Workplan | undefined, options: Options = {}) {
@@ -63,6 +56,7 @@ function setUp(visit: Workplan | undefined, options: Options = {}) {
         useValue: {
           apiGenerateReceipt: async (body: BillsResponse) => {
             sent.push(body);
+            await options.answered;
             const answer = options.receipt ?? { _id: 'r-1', receiptnumber: 'R-7', amount: 300 };
             if (answer instanceof ApiFailure) throw answer;
             return answer;
@@ -83,30 +77,31 @@ function setUp(visit: Workplan | undefined, options: Options = {}) {
       fakeModals(popups, { confirmed: options.confirmed }),
     ],
   });
-  const screen = () => TestBed.runInInjectionContext(() => new BilldetailController()) as unknown as Screen;
-  const render = () => {
-    const fixture = TestBed.createComponent(BilldetailController);
-    fixture.detectChanges();
-    return { fixture, text: () => (fixture.nativeElement as HTMLElement).textContent?.replace(/\s+/g, ' ') ?? '' };
-  };
-  return { screen, render, log, calls, sent, popups };
+  const fixture = TestBed.createComponent(BilldetailController);
+  fixture.detectChanges();
+  const screen = new BillScreenDriver(fixture.nativeElement as HTMLElement, () => fixture.detectChanges());
+  return { screen, log, calls, sent, popups };
 }
 
 describe('the visit bill: opening', () => {
   it('takes the visit’s bill, pays in cash with empty payment fields, computes no total and forgets the active visit', () => {
     const visit = completedVisit();
     const { screen, calls } = setUp(visit);
-    const bill = screen();
-    expect(bill.billsresp).toBe(visit.billsresp);
-    expect(bill.advance.advanceamount).toBe('');
+    expect(screen.fieldUnder('Advance Amount').value).toBe('');
     expect(visit.billsresp).toMatchObject({ paymentmode: 'Cash', bankname: '', bankbranchname: '', chequenumber: '', cardnumber: '', paymentdate: '' });
+    expect(screen.chosenMode()).toBe('Cash');
     expect(visit.billsresp).not.toHaveProperty('totalreceiptamount');
+    expect(screen.total()).toBe('');
     expect(calls).toEqual(['remove previous']);
+    // What is typed on the screen is written into the visit's own bill.
+    screen.typeEntry('Bill no.: B-101', '120');
+    expect(visit.billsresp!.bills![1].receiptamount).toBe('120');
+    expect(visit.billsresp!.totalreceiptamount).toBe(120);
   });
 
   it('shows the sections of the bill, top to bottom', () => {
-    const { render } = setUp(completedVisit());
-    const shown = render().text();
+    const { screen } = setUp(completedVisit());
+    const shown = screen.text();
     const order = ['Lakshmi Narayan', 'Member', 'Current Bills', 'Bill no: B-200', '05-03-2024', 'Advance Amount', 'Outstanding bills', 'Opening balance', 'As on 01-01-2024', 'Bill no.: B-101', 'Amount: 900', 'Bill no.: B-102', 'System not alllow to collect amount for this bill', 'Outstanding packages', 'Package name.: Physio 10', 'Outstanding600', 'Total Receipt Amount :', 'Payment mode', 'Cash', 'Cheque', 'Credit Card', 'Confirm'];
     const positions = order.map((part) => shown.indexOf(part));
     expect(positions).not.toContain(-1);
@@ -114,8 +109,8 @@ describe('the visit bill: opening', () => {
   });
 
   it('a contractor sees no advance section', () => {
-    const { render } = setUp(completedVisit(), { user: { _id: 'staff-2', usertype: 'contractor', roles: ['nursehcm'] } });
-    const shown = render().text();
+    const { screen } = setUp(completedVisit(), { user: { _id: 'staff-2', usertype: 'contractor', roles: ['nursehcm'] } });
+    const shown = screen.text();
     expect(shown).toContain('Outstanding bills');
     expect(shown).not.toContain('Advance Amount');
     expect(shown).not.toContain('Enter advance amount');
@@ -124,7 +119,7 @@ describe('the visit bill: opening', () => {
   it('a visit without bill lists shows the bill without those sections', () => {
     const visit = completedVisit();
     visit.billsresp = { event_id: 'w-1', patient_id: visit.patient_id };
-    const shown = setUp(visit).render().text();
+    const shown = setUp(visit).screen.text();
     expect(shown).toContain('Advance Amount');
     expect(shown).not.toContain('Current Bills');
     expect(shown).not.toContain('Outstanding bills');
@@ -135,7 +130,7 @@ describe('the visit bill: opening', () => {
 describe('the visit bill: confirming', () => {
   it('nothing entered: "Please enter amount !!!" and nothing is asked or sent', async () => {
     const { screen, log, popups, sent } = setUp(completedVisit());
-    await screen().confirm();
+    await screen.confirm();
     expect(log.entries).toEqual(['popup: Alert! | Please enter amount !!!']);
     expect(popups).toEqual([]);
     expect(sent).toEqual([]);
@@ -143,20 +138,16 @@ describe('the visit bill: confirming', () => {
 
   it.each([['988001100'], ['98800110011']])('a chosen number of %s: "SMS mobile number not found" and nothing is sent', async (number) => {
     const { screen, log, sent } = setUp(completedVisit(number));
-    const bill = screen();
-    bill.advance.advanceamount = '500';
-    bill.recomputeTotal();
-    await bill.confirm();
+    screen.typeAdvance('500');
+    await screen.confirm();
     expect(log.entries).toEqual(['popup: Alert! | SMS mobile number not found']);
     expect(sent).toEqual([]);
   });
 
   it('Cancel on the SMS confirm sends nothing', async () => {
     const { screen, sent, popups } = setUp(completedVisit(), { confirmed: false });
-    const bill = screen();
-    bill.advance.advanceamount = '500';
-    bill.recomputeTotal();
-    await bill.confirm();
+    screen.typeAdvance('500');
+    await screen.confirm();
     expect(popups.map((popup) => popup.props)).toEqual([{ smsNumber: '9880011001', question: 'Generate receipt ?' }]);
     expect(sent).toEqual([]);
   });
@@ -165,11 +156,9 @@ describe('the visit bill: confirming', () => {
     const visit = completedVisit();
     const receipt: Receipt = { _id: 'r-1', receiptnumber: 'R-7', amount: 800 };
     const { screen, sent, popups, calls } = setUp(visit, { receipt });
-    const bill = screen();
-    visit.billsresp!.bills![1].receiptamount = '300';
-    bill.advance.advanceamount = '500';
-    bill.recomputeTotal();
-    await bill.confirm();
+    screen.typeEntry('Bill no.: B-101', '300');
+    screen.typeAdvance('500');
+    await screen.confirm();
 
     expect(sent).toHaveLength(1);
     expect(sent[0].bills?.map((entry) => [entry._id, entry.receiptamount])).toEqual([['b1', 300]]);
@@ -181,47 +170,48 @@ describe('the visit bill: confirming', () => {
 
   it('the contract team lead goes to the contracts after closing the receipt', async () => {
     const { screen, calls } = setUp(completedVisit(), { user: { _id: 'staff-3', roles: ['teamleadbcg'] } });
-    const bill = screen();
-    bill.advance.advanceamount = '100';
-    bill.recomputeTotal();
-    await bill.confirm();
+    screen.typeAdvance('100');
+    await screen.confirm();
     expect(calls.at(-1)).toBe('go app.viewbcgcontracts');
   });
 
   it('a failed receipt request leaves every bill and package on the screen with the amounts typed, and Confirm may be tapped again', async () => {
     const visit = completedVisit();
     const { screen, sent, calls } = setUp(visit, { receipt: new ApiFailure(500) });
-    const bill = screen();
-    visit.billsresp!.bills![1].receiptamount = '120.50';
-    visit.billsresp!.packages![0].receiptamount = '';
-    bill.recomputeTotal();
+    screen.typeEntry('Bill no.: B-101', '120.50');
+    screen.typeEntry('Package name.: Physio 10', '');
     const before = structuredClone(visit.billsresp);
-    await bill.confirm();
+    const shownBefore = screen.text();
+    await screen.confirm();
     expect(visit.billsresp).toEqual(before);
     expect(visit.billsresp!.bills).toHaveLength(3);
     expect(visit.billsresp!.packages).toHaveLength(1);
-    await bill.confirm();
+    expect(screen.text()).toBe(shownBefore);
+    expect([screen.entryField('Bill no.: B-101').value, screen.entryField('Package name.: Physio 10').value]).toEqual(['120.50', '']);
+    await screen.confirm();
     expect(sent).toHaveLength(2);
     expect(calls).toEqual(['remove previous']);
   });
 
   it('an answer without a receipt id: "receipts not generated" and the bill stays', async () => {
     const { screen, log, popups, calls } = setUp(completedVisit(), { receipt: { message: 'no' } });
-    const bill = screen();
-    bill.advance.advanceamount = '100';
-    bill.recomputeTotal();
-    await bill.confirm();
+    screen.typeAdvance('100');
+    await screen.confirm();
     expect(log.entries).toEqual(['popup:  | receipts not generated']);
     expect(popups.map((popup) => popup.component)).toEqual([SmsConfirmPopup]);
     expect(calls).toEqual(['remove previous']);
   });
 
   it('a second tap while the first is being answered starts nothing', async () => {
-    const { screen, sent } = setUp(completedVisit());
-    const bill = screen();
-    bill.advance.advanceamount = '100';
-    bill.recomputeTotal();
-    await Promise.all([bill.confirm(), bill.confirm()]);
+    let answer = () => {};
+    const { screen, sent, calls } = setUp(completedVisit(), { answered: new Promise((resolve) => (answer = resolve)) });
+    screen.typeAdvance('100');
+    await screen.confirm();
     expect(sent).toHaveLength(1);
+    await screen.confirm();
+    answer();
+    await screen.settle();
+    expect(sent).toHaveLength(1);
+    expect(calls.at(-1)).toBe('go app.myvisits');
   });
 });

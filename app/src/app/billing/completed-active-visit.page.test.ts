@@ -6,10 +6,10 @@ import { NavigationHistory } from '../core/navigation-history.service';
 import { USER } from '../core/user';
 import { type User } from '../records/user';
 import { UserFacingLog, fakeUserFacing } from '../testing/platform-fakes';
-import { type SmsChoice, alternateChoice, alternateTyped } from '../records/sms-number';
 import { VisitsFactory } from '../my-visits/visits.service';
 import { type OpenedModal, fakeModals } from './bill-fixtures';
 import { BillPrinting } from './bill-printing.service';
+import { BillScreenDriver } from './bill-screen-driver';
 import { BilldetailFactory } from './billdetail.service';
 import type { BillsResponse, Receipt } from '../records/bills-response';
 import { CompletedActiveVisitController } from './completed-active-visit.page';
@@ -17,15 +17,6 @@ import type { CompletedVisit } from './completed-bill';
 import { COMPLETED_RECEIPT } from './receipt-lines';
 import { ReceiptPopup } from './receipt.popup';
 import { SmsConfirmPopup } from './sms-confirm.popup';
-
-/** What the tests read and press on the screen. */
-interface Screen {
-  billsresp: BillsResponse;
-  advance: { advanceamount: unknown };
-  sms_number: SmsChoice;
-  recomputeTotal(): void;
-  confirm(): Promise<void>;
-}
 
 /** The completed visit as the list gave it: a bill of 910 with 210 still owed, paid by two receipts. */
 function completedVisit(): CompletedVisit {
@@ -98,36 +89,33 @@ function setUp(options: Options = {}) {
       fakeModals(popups, { confirmed: options.confirmed }),
     ],
   });
-  const screen = () => TestBed.runInInjectionContext(() => new CompletedActiveVisitController()) as unknown as Screen;
-  const render = () => {
-    const fixture = TestBed.createComponent(CompletedActiveVisitController);
-    fixture.detectChanges();
-    const element = fixture.nativeElement as HTMLElement;
-    return { fixture, element, text: () => element.textContent?.replace(/\s+/g, ' ') ?? '' };
-  };
-  return { screen, render, log, calls, sent, popups, list };
-}
-
-/** An advance typed into the screen's field, as the field does it. */
-function typeAdvance(bill: Screen, amount: string): void {
-  bill.advance.advanceamount = amount;
-  bill.recomputeTotal();
+  const fixture = TestBed.createComponent(CompletedActiveVisitController);
+  fixture.detectChanges();
+  const screen = new BillScreenDriver(fixture.nativeElement as HTMLElement, () => fixture.detectChanges());
+  return { screen, fixture, log, calls, sent, popups, list };
 }
 
 describe('the completed-visit bill: opening', () => {
-  it('builds the bill of the visit in the address, pays in cash with empty payment fields, and sends the SMS to the mobile number', () => {
-    const { screen, list } = setUp();
-    const bill = screen();
-    expect(bill.billsresp.bills).toBe(list[0].bills);
-    expect(bill.billsresp.currentReceiptsObj).toBe(list[0].currentReceiptsObj);
-    expect(bill.billsresp).toMatchObject({ paymentmode: 'Cash', bankname: '', bankbranchname: '', chequenumber: '', cardnumber: '', paymentdate: '' });
-    expect(bill.billsresp).not.toHaveProperty('totalreceiptamount');
-    expect(bill.advance.advanceamount).toBe('');
-    expect(bill.sms_number).toMatchObject({ field: 'mobile', selectedNumber: '9880011028', updateLandline: false, alternateNumber: '8025201028' });
+  it('builds the bill of the visit in the address, pays in cash with empty payment fields, and sends the SMS to the mobile number', async () => {
+    const { screen, fixture, list, sent } = setUp();
+    const { billsresp } = fixture.componentInstance;
+    expect(billsresp.bills).toBe(list[0].bills);
+    expect(billsresp.currentReceiptsObj).toBe(list[0].currentReceiptsObj);
+    expect(billsresp).toMatchObject({ paymentmode: 'Cash', bankname: '', bankbranchname: '', chequenumber: '', cardnumber: '', paymentdate: '' });
+    expect(billsresp).not.toHaveProperty('totalreceiptamount');
+    expect(screen.chosenMode()).toBe('Cash');
+    expect(screen.fieldUnder('Advance Amount').value).toBe('');
+    expect(screen.total()).toBe('');
+    expect(screen.chosenSmsBox()).toBe('mobile');
+    expect(screen.smsNumbers()).toEqual(['9880011028', '8025201028']);
+    expect(screen.smsNote()).toBe('Note: SMS will trigger to number 9880011028');
+    screen.typeAdvance('10');
+    await screen.confirm();
+    expect(sent[0]).toMatchObject({ selected_sms_number: '9880011028', update_landline_number: false });
   });
 
   it('shows its sections top to bottom', () => {
-    const { text } = setUp().render();
+    const { screen } = setUp();
     const order = [
       'Patient Details', 'Ramesh Babu', 'Patient Code : BLR-P-1028', 'Non member',
       'Current Bills', 'Bill no: BIL/111', '19-03-2025',
@@ -136,38 +124,37 @@ describe('the completed-visit bill: opening', () => {
       'Total Receipt Amount :', 'Select Mobile Number To Send SMS', 'Note: SMS will trigger to number 9880011028',
       'Payment mode', 'Cash', 'Cheque', 'Credit Card', 'Confirm',
     ];
-    const shown = text();
+    const shown = screen.text();
     const positions = order.map((part) => shown.indexOf(part));
     expect(positions).not.toContain(-1);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
   });
 
   it('a contractor sees no advance section', () => {
-    const shown = setUp({ user: { _id: 'staff-5', usertype: 'contractor', roles: ['nursehcm'] } }).render().text();
+    const shown = setUp({ user: { _id: 'staff-5', usertype: 'contractor', roles: ['nursehcm'] } }).screen.text();
     expect(shown).toContain('Outstanding bills');
     expect(shown).not.toContain('Advance Amount');
   });
 
   it('each current receipt and bill prints on its own', () => {
-    const { render, calls } = setUp();
-    const { element } = render();
-    const entries = Array.from(element.querySelectorAll<HTMLElement>('.current'));
+    const { fixture, calls } = setUp();
+    const entries = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.current'));
     const print = (heading: string) => entries.find((entry) => entry.querySelector('.current-head span')?.textContent === heading)!.querySelector<HTMLElement>('ion-button')!.click();
     for (const heading of ['Receipt no: RCT/161', 'Receipt no: RCT/158', 'Bill no: BIL/111']) print(heading);
     expect(calls).toEqual(['print receipt r2', 'print receipt r1', 'print bill c1']);
   });
 
   it('an id not in the list last loaded opens a bill with no patient and no lists, and Confirm stops at the SMS number', async () => {
-    const { screen, render, log, sent, popups } = setUp({ routeId: 'w-404' });
-    const bill = screen();
-    expect(bill.billsresp).toEqual({ paymentmode: 'Cash', bankname: '', bankbranchname: '', chequenumber: '', cardnumber: '', paymentdate: '' });
-    expect(bill.sms_number).toMatchObject({ selectedNumber: '', mobileNumber: '', alternateNumber: '' });
-    typeAdvance(bill, '100');
-    await bill.confirm();
+    const { screen, fixture, log, sent, popups } = setUp({ routeId: 'w-404' });
+    expect(fixture.componentInstance.billsresp).toEqual({ paymentmode: 'Cash', bankname: '', bankbranchname: '', chequenumber: '', cardnumber: '', paymentdate: '' });
+    expect(screen.smsNumbers()).toEqual(['', '']);
+    expect(screen.smsNote()).toBe('Note: SMS will trigger to number');
+    screen.typeAdvance('100');
+    await screen.confirm();
     expect(log.entries).toEqual(['popup: Alert! | Please enter valid mobile number !!!']);
     expect(sent).toEqual([]);
     expect(popups).toEqual([]);
-    const shown = render().text();
+    const shown = screen.text();
     expect(shown).not.toContain('Current Receipts');
     expect(shown).not.toContain('Outstanding bills');
   });
@@ -176,17 +163,16 @@ describe('the completed-visit bill: opening', () => {
 describe('the completed-visit bill: confirming', () => {
   it('nothing entered: "Please enter amount !!!" and nothing is asked', async () => {
     const { screen, log, popups } = setUp();
-    await screen().confirm();
+    await screen.confirm();
     expect(log.entries).toEqual(['popup: Alert! | Please enter amount !!!']);
     expect(popups).toEqual([]);
   });
 
   it('the alternate number chosen and 9 digits typed: "Please enter valid mobile number !!!"', async () => {
     const { screen, log, sent } = setUp();
-    const bill = screen();
-    bill.sms_number = alternateTyped(alternateChoice(bill.sms_number, bill.billsresp.patient_id), '988001102');
-    typeAdvance(bill, '100');
-    await bill.confirm();
+    screen.typeAlternateNumber('988001102');
+    screen.typeAdvance('100');
+    await screen.confirm();
     expect(log.entries).toEqual(['popup: Alert! | Please enter valid mobile number !!!']);
     expect(sent).toEqual([]);
   });
@@ -195,9 +181,8 @@ describe('the completed-visit bill: confirming', () => {
     const visit = { ...completedVisit(), bills: [], packages: [] };
     const receipt: Receipt = { _id: 'r-new', receiptnumber: 'RCT/170', amount: 150 };
     const { screen, sent, popups, calls } = setUp({ list: [visit], receipt });
-    const bill = screen();
-    typeAdvance(bill, '150');
-    await bill.confirm();
+    screen.typeAdvance('150');
+    await screen.confirm();
 
     expect(popups[0].props).toEqual({ smsNumber: '9880011028', question: 'Generate receipt ?' });
     expect(sent).toHaveLength(1);
@@ -222,12 +207,11 @@ describe('the completed-visit bill: confirming', () => {
   });
 
   it('an alternate number typed whole goes into the request, marked as the alternate number', async () => {
-    const { screen, sent, popups, list } = setUp();
-    const bill = screen();
-    bill.sms_number = alternateTyped(alternateChoice(bill.sms_number, bill.billsresp.patient_id), '9123456780');
-    list[0].bills![0].receiptamount = '210';
-    typeAdvance(bill, '');
-    await bill.confirm();
+    const { screen, sent, popups } = setUp();
+    screen.typeAlternateNumber('9123456780');
+    screen.typeEntry('Bill no.: BIL/111', '210');
+    screen.typeAdvance('');
+    await screen.confirm();
     expect(popups[0].props['smsNumber']).toBe('9123456780');
     expect(sent[0]).toMatchObject({ selected_sms_number: '9123456780', update_landline_number: true, totalreceiptamount: 210 });
     expect(sent[0].bills?.map((entry) => [entry._id, entry.receiptamount])).toEqual([['b1', 210]]);
@@ -236,39 +220,39 @@ describe('the completed-visit bill: confirming', () => {
 
   it('opened by its address alone, closing the receipt leads to the list all the same', async () => {
     const { screen, calls } = setUp({ backView: false });
-    const bill = screen();
-    typeAdvance(bill, '50');
-    await bill.confirm();
+    screen.typeAdvance('50');
+    await screen.confirm();
     expect(calls).toEqual(['back', 'go app.completedvisits']);
   });
 
   it('Cancel on the SMS confirm sends nothing', async () => {
     const { screen, sent, calls } = setUp({ confirmed: false });
-    const bill = screen();
-    typeAdvance(bill, '50');
-    await bill.confirm();
+    screen.typeAdvance('50');
+    await screen.confirm();
     expect(sent).toEqual([]);
     expect(calls).toEqual([]);
   });
 
   it('a failed receipt request leaves the bill as it was, and Confirm may be tapped again', async () => {
-    const { screen, sent, calls, list } = setUp({ receipt: new ApiFailure(500) });
-    const bill = screen();
-    list[0].packages![0].receiptamount = '100';
-    typeAdvance(bill, '50');
-    const before = structuredClone(bill.billsresp);
-    await bill.confirm();
-    expect(bill.billsresp).toEqual(before);
-    await bill.confirm();
+    const { screen, fixture, sent, calls } = setUp({ receipt: new ApiFailure(500) });
+    screen.typeEntry('Package name.: Physio 6', '100');
+    screen.typeAdvance('50');
+    const { billsresp } = fixture.componentInstance;
+    const before = structuredClone(billsresp);
+    const shownBefore = screen.text();
+    await screen.confirm();
+    expect(billsresp).toEqual(before);
+    expect(screen.text()).toBe(shownBefore);
+    expect([screen.entryField('Package name.: Physio 6').value, screen.fieldUnder('Advance Amount').value]).toEqual(['100', '50']);
+    await screen.confirm();
     expect(sent).toHaveLength(2);
     expect(calls).toEqual([]);
   });
 
   it('an answer without a receipt id: "receipts not generated" and the bill stays', async () => {
     const { screen, log, popups, calls } = setUp({ receipt: { message: 'no' } });
-    const bill = screen();
-    typeAdvance(bill, '50');
-    await bill.confirm();
+    screen.typeAdvance('50');
+    await screen.confirm();
     expect(log.entries).toEqual(['popup:  | receipts not generated']);
     expect(popups.map((popup) => popup.component)).toEqual([SmsConfirmPopup]);
     expect(calls).toEqual([]);

@@ -64,7 +64,13 @@ function setUp() {
     fixture.detectChanges();
   };
   const text = () => element.textContent?.replace(/\s+/g, ' ') ?? '';
-  return { fixture, element, calls, settle, text, screen: fixture.componentInstance as unknown as { refresh(event: unknown): void } };
+  /** A pull on the list: the refresher tells the screen, whose handle then closes; `closed` hears that. */
+  const pull = (closed: () => void) => {
+    const refresher = element.querySelector('ion-refresher')!;
+    refresher.complete = async () => closed();
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
+  };
+  return { fixture, element, calls, settle, text, pull };
 }
 
 describe('Completed Visits', () => {
@@ -103,9 +109,9 @@ describe('Completed Visits', () => {
   });
 
   it('a pull closes the handle at once and asks again; the list follows the answer, an older answer coming late is dropped', async () => {
-    const { calls, settle, screen, fixture, element } = setUp();
+    const { calls, settle, pull, fixture, element } = setUp();
     const events: string[] = [];
-    screen.refresh({ target: { complete: async () => void events.push('complete') } });
+    pull(() => void events.push('complete'));
     expect(events).toEqual(['complete']);
     expect(calls.filter((call) => call.startsWith('completed'))).toHaveLength(2);
     await settle(1, { response: [RAMESH], itemCount: 1 });

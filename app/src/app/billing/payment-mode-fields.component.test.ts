@@ -17,6 +17,16 @@ class Host {
   }
 }
 
+/** The element of an opened pop-up, which the toolkit moves out of the screen; it may take a turn or two to be drawn. */
+async function presented(selector: string): Promise<Element> {
+  for (let turn = 0; turn < 100; turn++) {
+    const shown = document.querySelector(selector);
+    if (shown) return shown;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error(`No ${selector} was presented`);
+}
+
 function render() {
   const { fixture, log, element } = renderWithPopups(Host);
   const choose = (label: string) => {
@@ -26,16 +36,31 @@ function render() {
     fixture.detectChanges();
   };
   const placeholders = () => Array.from(element.querySelectorAll('ion-input')).map((field) => field.getAttribute('placeholder'));
-  /** What the calendar hands over when a day is picked. */
-  const pick = (value: string) => {
-    const fields = fixture.debugElement.children[0].componentInstance as { pickDate(value: string): void };
-    fields.pickDate(value);
+  /** Taps the payment date, then picks a day in the calendar that opens, as the calendar hands it over. */
+  const pick = async (value: string) => {
+    element.querySelector<HTMLButtonElement>('.date-field button')!.click();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const calendar = await presented('ion-datetime');
+    calendar.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
     fixture.detectChanges();
   };
   return { fixture, host: fixture.componentInstance, element, choose, placeholders, pick, log };
 }
 
 describe('the payment form fields', () => {
+  // The calendar checks a picked day against today: 19 March 2025, half past ten.
+  const NOW = new Date(2025, 2, 19, 10, 30);
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    // The calendar's pop-up is drawn outside the screen; it goes with its test.
+    document.querySelectorAll('ion-modal').forEach((popup) => popup.remove());
+  });
+
   it('shows no field for cash, four for a cheque and the approval code for a card', () => {
     const { choose, placeholders, element, host } = render();
     expect(placeholders()).toEqual([]);
@@ -59,25 +84,21 @@ describe('the payment form fields', () => {
     expect(host.bill).toMatchObject({ bankname: '', bankbranchname: '', chequenumber: '', paymentdate: '' });
   });
 
-  it('a cheque dated tomorrow: the alert, and the date becomes the current date and time', () => {
+  it('a cheque dated tomorrow: the alert, and the date becomes the current date and time', async () => {
     const { choose, pick, host, log, element } = render();
     choose('Cheque');
-    const tomorrow = new Date(Date.now() + 24 * 3600 * 1000);
-    const before = Date.now();
-    pick(dayText(tomorrow)!);
+    await pick(dayText(new Date(2025, 2, 20))!);
     expect(log.entries).toEqual(['popup:  | Payment date should not in future']);
-    const date = host.bill.paymentdate as Date;
-    expect(date.getTime()).toBeGreaterThanOrEqual(before);
-    expect(date.getTime()).toBeLessThanOrEqual(Date.now());
+    expect(host.bill.paymentdate).toEqual(NOW);
     expect(element.querySelector('.date-field')?.textContent).not.toContain('Select Payment Date');
   });
 
-  it('a cheque dated today is kept as that day, without a word', () => {
-    const { choose, pick, host, log } = render();
+  it('a cheque dated today is kept as that day, without a word', async () => {
+    const { choose, pick, host, log, element } = render();
     choose('Cheque');
-    const today = new Date();
-    pick(dayText(today)!);
-    expect(host.bill.paymentdate).toEqual(new Date(today.getFullYear(), today.getMonth(), today.getDate()));
+    await pick(dayText(NOW)!);
+    expect(host.bill.paymentdate).toEqual(new Date(2025, 2, 19));
     expect(log.entries).toEqual([]);
+    expect(element.querySelector('.date-field')?.textContent).toContain('19-03-2025');
   });
 });

@@ -4,6 +4,7 @@ import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { BillsResponse, Receipt } from '../records/bills-response';
+import { BillScreenDriver } from '../billing/bill-screen-driver';
 import { COLLECTION_RECEIPT } from '../billing/receipt-lines';
 import { ReceiptPopup } from '../billing/receipt.popup';
 import { SmsConfirmPopup } from '../billing/sms-confirm.popup';
@@ -14,7 +15,6 @@ import { StorageService } from '../core/storage.service';
 import { StoreKeys } from '../core/store-keys';
 import type { User } from '../records/user';
 import { UserFacingLog, fakeUserFacing } from '../testing/platform-fakes';
-import { alternateTyped } from '../records/sms-number';
 import type { Patient } from '../records/patient';
 import { CollectionbilldetailController } from './collection-bill-detail.page';
 import { CollectionsFactory } from './collections.service';
@@ -82,16 +82,6 @@ function providers(patientBill: PatientBill, options: Options, log: UserFacingLo
   ];
 }
 
-/** What the tests read and press on the screen. */
-interface Screen {
-  billsresp: BillsResponse | undefined;
-  advance: { advanceamount: unknown };
-  paymentmode: string;
-  sms_number: ReturnType<typeof alternateTyped>;
-  recomputeTotal(): void;
-  confirm(): Promise<void>;
-}
-
 function setUp(patientBill: PatientBill = ushasBill(), options: Options = {}) {
   const log = new UserFacingLog();
   const calls: string[] = [];
@@ -112,30 +102,31 @@ function setUp(patientBill: PatientBill = ushasBill(), options: Options = {}) {
   });
   const fixture = TestBed.createComponent(CollectionbilldetailController);
   fixture.detectChanges();
-  const element = fixture.nativeElement as HTMLElement;
-  const screen = fixture.componentInstance as unknown as Screen;
-  /** Sets an amount as typing would, then the screen's rules run. */
-  const enter = (apply: () => void) => {
-    apply();
-    screen.recomputeTotal();
-    fixture.detectChanges();
-  };
-  const text = () => element.textContent?.replace(/\s+/g, ' ') ?? '';
-  return { screen, element, fixture, log, calls, ...record, enter, text, bill: patientBill.billsresp };
+  const screen = new BillScreenDriver(fixture.nativeElement as HTMLElement, () => fixture.detectChanges());
+  return { screen, log, calls, ...record, bill: patientBill.billsresp };
 }
 
 describe('the collection bill: opening', () => {
-  it('works on the PatientBill’s record: the two sums, cash with empty payment fields, the mobile number, no advance and no total', () => {
-    const { screen, bill } = setUp();
-    expect(screen.billsresp).toBe(bill);
+  it('works on the PatientBill’s record: the two sums, cash with empty payment fields, the mobile number, no advance and no total', async () => {
+    const { screen, bill, sent } = setUp();
     expect(bill).toMatchObject({ patientamountoutstanding: 2300, packageamountoutstanding: 5500, paymentmode: 'Cash', bankname: '', bankbranchname: '', chequenumber: '', cardnumber: '', paymentdate: '' });
+    expect(screen.chosenMode()).toBe('Cash');
     expect(bill).not.toHaveProperty('totalreceiptamount');
-    expect(screen.advance.advanceamount).toBe('');
-    expect(screen.sms_number).toMatchObject({ selectedNumber: '9880011022', field: 'mobile', updateLandline: false, alternateNumber: '8025291022' });
+    expect(screen.total()).toBe('');
+    expect(screen.fieldUnder('Advance Amount').value).toBe('');
+    expect(screen.chosenSmsBox()).toBe('mobile');
+    expect(screen.smsNumbers()).toEqual(['9880011022', '8025291022']);
+    expect(screen.smsNote()).toBe('Note: SMS will trigger to number 9880011022');
+    // What is typed on the screen is written into the PatientBill's own record.
+    screen.typeEntry('Bill no: BIL/1500', '100');
+    expect(bill!.bills![1].receiptamount).toBe('100');
+    expect(bill!.totalreceiptamount).toBe(100);
+    await screen.confirm();
+    expect(sent[0]).toMatchObject({ selected_sms_number: '9880011022', update_landline_number: false });
   });
 
   it('shows its sections top to bottom, packages before bills', () => {
-    const shown = setUp().text();
+    const shown = setUp().screen.text();
     const order = [
       'Patient Details', 'Usha Iyengar', 'Patient Code : BLR-P-1022',
       'Payment mode', 'Outstanding : Rs. 7800', 'Cash', 'Cheque', 'Credit Card',
@@ -150,62 +141,62 @@ describe('the collection bill: opening', () => {
   });
 
   it('a patient who owes nothing: no outstanding figure, no entries, and an advance alone can be receipted', async () => {
-    const { element, text, screen, enter, sent } = setUp({ patient: { _id: 'pat-meera', demography: { name: 'Meera Nair', mobilenumber: '9880011027' } }, billsresp: { bills: [], packages: [] } });
-    expect(text()).not.toContain('Outstanding : Rs.');
-    expect(element.querySelector('app-outstanding-entries section')).toBeNull();
-    enter(() => (screen.advance.advanceamount = '500'));
+    const { screen, sent } = setUp({ patient: { _id: 'pat-meera', demography: { name: 'Meera Nair', mobilenumber: '9880011027' } }, billsresp: { bills: [], packages: [] } });
+    expect(screen.text()).not.toContain('Outstanding : Rs.');
+    expect(screen.text()).not.toContain('Package name');
+    expect(screen.text()).not.toContain('Bill no');
+    screen.typeAdvance('500');
     await screen.confirm();
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ bills: [], packages: [], totalreceiptamount: 500, patientamountoutstanding: 0, packageamountoutstanding: 0 });
   });
 
   it('a contractor, as stored, sees no advance section', () => {
-    const { text } = setUp(ushasBill(), { user: { ...staff, usertype: 'contractor' } });
-    expect(text()).not.toContain('Advance Amount');
-    expect(text()).toContain('Package name: Diabetes Care');
+    const { screen } = setUp(ushasBill(), { user: { ...staff, usertype: 'contractor' } });
+    expect(screen.text()).not.toContain('Advance Amount');
+    expect(screen.text()).toContain('Package name: Diabetes Care');
   });
 
   it('without a PatientBill (an address opened directly) there is nothing to take payment for', () => {
-    const { text, screen } = setUp({});
-    expect(screen.billsresp).toBeUndefined();
-    expect(text()).toContain('Go to Collection Outstanding');
-    expect(text()).not.toContain('Confirm');
+    const { screen } = setUp({});
+    expect(screen.text()).toContain('Search for a patient to see what they owe.');
+    expect(screen.text()).not.toContain('Patient Details');
+    expect(screen.text()).toContain('Go to Collection Outstanding');
+    expect(screen.text()).not.toContain('Confirm');
   });
 });
 
 describe('the collection bill: amounts and the form', () => {
   it('the total is the exact sum, and shows nothing once the amounts are gone again', () => {
-    const { screen, enter, bill, element } = setUp();
-    const total = () => element.querySelector('.total strong')?.textContent;
-    enter(() => (bill!.packages![0].receiptamount = '0.1'));
-    enter(() => (screen.advance.advanceamount = '0.2'));
+    const { screen, bill } = setUp();
+    screen.typeEntry('Package name: Diabetes Care', '0.1');
+    screen.typeAdvance('0.2');
     expect(bill!.totalreceiptamount).toBe(0.3);
-    expect(total()).toBe('0.3');
-    enter(() => (bill!.packages![0].receiptamount = ''));
-    enter(() => (screen.advance.advanceamount = ''));
+    expect(screen.total()).toBe('0.3');
+    screen.typeEntry('Package name: Diabetes Care', '');
+    screen.typeAdvance('');
     expect(bill!.totalreceiptamount).toBe('');
-    expect(total()).toBe('');
+    expect(screen.total()).toBe('');
   });
 
   it('an amount field that breaks the amount rule keeps Confirm disabled', () => {
-    const { enter, bill, element, screen } = setUp();
-    const confirm = () => element.querySelector<HTMLIonButtonElement>('ion-button.confirm')!;
-    expect(confirm().disabled).toBe(false);
-    enter(() => (bill!.bills![1].receiptamount = '1,500'));
-    expect(confirm().disabled).toBe(true);
-    enter(() => (bill!.bills![1].receiptamount = '1500'));
-    enter(() => (screen.advance.advanceamount = '-5'));
-    expect(confirm().disabled).toBe(true);
-    enter(() => (screen.advance.advanceamount = '5.'));
-    expect(confirm().disabled).toBe(false);
+    const { screen } = setUp();
+    expect(screen.confirmButton().disabled).toBe(false);
+    screen.typeEntry('Bill no: BIL/1500', '1,500');
+    expect(screen.confirmButton().disabled).toBe(true);
+    screen.typeEntry('Bill no: BIL/1500', '1500');
+    screen.typeAdvance('-5');
+    expect(screen.confirmButton().disabled).toBe(true);
+    screen.typeAdvance('5.');
+    expect(screen.confirmButton().disabled).toBe(false);
   });
 });
 
 describe('the collection bill: confirming', () => {
   it('entering an amount and deleting it again: "Please enter amount !!!"', async () => {
-    const { screen, enter, log, popups } = setUp();
-    enter(() => (screen.advance.advanceamount = '100'));
-    enter(() => (screen.advance.advanceamount = ''));
+    const { screen, log, popups } = setUp();
+    screen.typeAdvance('100');
+    screen.typeAdvance('');
     await screen.confirm();
     expect(log.entries).toEqual(['popup: Alert! | Please enter amount !!!']);
     expect(popups).toEqual([]);
@@ -213,15 +204,15 @@ describe('the collection bill: confirming', () => {
 
   it.each([['988001102'], ['98450123456'], ['']])('an alternate number of %j: "Please enter valid mobile number" before any amount check', async (typed) => {
     const { screen, log, sent } = setUp();
-    screen.sms_number = alternateTyped(screen.sms_number, typed);
+    screen.typeAlternateNumber(typed);
     await screen.confirm();
     expect(log.entries).toEqual(['popup: Alert! | Please enter valid mobile number']);
     expect(sent).toEqual([]);
   });
 
   it('a user without branches: "Not allowed" after OK, and nothing is sent', async () => {
-    const { screen, enter, log, popups, sent, calls } = setUp(ushasBill(), { user: { ...staff, branches: [] } });
-    enter(() => (screen.advance.advanceamount = '100'));
+    const { screen, log, popups, sent, calls } = setUp(ushasBill(), { user: { ...staff, branches: [] } });
+    screen.typeAdvance('100');
     await screen.confirm();
     expect(popups.map((popup) => popup.component)).toEqual([SmsConfirmPopup]);
     expect(log.entries).toEqual(['popup:  | Not allowed']);
@@ -230,8 +221,8 @@ describe('the collection bill: confirming', () => {
   });
 
   it('Cancel on the SMS confirm sends nothing', async () => {
-    const { screen, enter, sent, popups } = setUp(ushasBill(), { confirmed: false });
-    enter(() => (screen.advance.advanceamount = '100'));
+    const { screen, sent, popups } = setUp(ushasBill(), { confirmed: false });
+    screen.typeAdvance('100');
     await screen.confirm();
     expect(popups.map((popup) => popup.props)).toEqual([{ smsNumber: '9880011022', question: 'Generate receipt ?' }]);
     expect(sent).toEqual([]);
@@ -239,11 +230,11 @@ describe('the collection bill: confirming', () => {
 
   it('OK sends the entries with an amount, the sums, the chosen number, the first branch and the patient; closing the receipt leads to a new history of Collection Outstanding', async () => {
     const receipt: Receipt = { _id: 'r-1', receiptnumber: 'RCT/2026/000001', amount: 1600, totalreceiptamount: 1600 };
-    const { screen, enter, bill, sent, popups, calls } = setUp(ushasBill(), { receipt });
-    enter(() => (bill!.packages![1].receiptamount = '500'));
-    enter(() => (bill!.bills![1].receiptamount = '1000'));
-    enter(() => (screen.advance.advanceamount = '100'));
-    screen.sms_number = alternateTyped(screen.sms_number, '9845012345');
+    const { screen, sent, popups, calls } = setUp(ushasBill(), { receipt });
+    screen.typeEntry('Package name: Home Physio', '500');
+    screen.typeEntry('Bill no: BIL/1500', '1000');
+    screen.typeAdvance('100');
+    screen.typeAlternateNumber('9845012345');
     await screen.confirm();
 
     expect(popups[0].props).toEqual({ smsNumber: '9845012345', question: 'Generate receipt ?' });
@@ -265,26 +256,29 @@ describe('the collection bill: confirming', () => {
   });
 
   it('the back button on the receipt does what its close button does: the bill does not stay for a second receipt', async () => {
-    const { screen, enter, calls } = setUp(ushasBill(), { receiptHiddenBy: 'backdrop' });
-    enter(() => (screen.advance.advanceamount = '100'));
+    const { screen, calls } = setUp(ushasBill(), { receiptHiddenBy: 'backdrop' });
+    screen.typeAdvance('100');
     await screen.confirm();
     expect(calls).toEqual(['next {"historyRoot":true,"disableBack":true}', 'go app.collections']);
   });
 
   it('a failed receipt request leaves every entry on the screen as typed, and Confirm may be tapped again', async () => {
-    const { screen, enter, bill, sent, calls } = setUp(ushasBill(), { receipt: new ApiFailure(400) });
-    enter(() => (bill!.bills![0].receiptamount = '80.50'));
+    const { screen, bill, sent, calls } = setUp(ushasBill(), { receipt: new ApiFailure(400) });
+    screen.typeEntry('Opening balance', '80.50');
     const before = structuredClone(bill);
+    const shownBefore = screen.text();
     await screen.confirm();
     expect(bill).toEqual(before);
+    expect(screen.text()).toBe(shownBefore);
+    expect(screen.entryField('Opening balance').value).toBe('80.50');
     await screen.confirm();
     expect(sent).toHaveLength(2);
     expect(calls).toEqual([]);
   });
 
   it('an answer without a receipt id: "receipts not generated" and the bill stays', async () => {
-    const { screen, enter, log, calls } = setUp(ushasBill(), { receipt: { message: 'no' } });
-    enter(() => (screen.advance.advanceamount = '100'));
+    const { screen, log, calls } = setUp(ushasBill(), { receipt: { message: 'no' } });
+    screen.typeAdvance('100');
     await screen.confirm();
     expect(log.entries).toEqual(['popup:  | receipts not generated']);
     expect(calls).toEqual([]);
@@ -309,26 +303,39 @@ describe('the collection bill: a second patient', () => {
       ],
     });
     const harness = await RouterTestingHarness.create();
-    const screen = (await harness.navigateByUrl('/app/collectionbilldetail', CollectionbilldetailController)) as unknown as Screen;
-    const first = screen.billsresp;
-    screen.advance.advanceamount = '100';
-    first!.bills![1].receiptamount = '1500';
-    screen.recomputeTotal();
-    screen.sms_number = alternateTyped(screen.sms_number, '9845012345');
-    screen.paymentmode = 'cheque';
+    const drawn = () => new BillScreenDriver(harness.routeNativeElement!, () => harness.detectChanges());
+    const kept = await harness.navigateByUrl('/app/collectionbilldetail', CollectionbilldetailController);
+    const first = patientBill.billsresp!;
+    const screen = drawn();
+    screen.typeAdvance('100');
+    screen.typeEntry('Bill no: BIL/1500', '1500');
+    screen.typeAlternateNumber('9845012345');
+    screen.chooseMode('Cheque');
+    expect(first.totalreceiptamount).toBe(1600);
+    expect(screen.chosenMode()).toBe('Cheque');
+    expect(screen.paymentFields()).toEqual(['Bank Name', 'Bank Branch Name', 'Cheque Number']);
 
     await harness.navigateByUrl('/app/collections');
     const nirmala: Patient = { _id: 'pat-nirmala', amountoutstanding: 500, demography: { name: 'Nirmala Das', mobilenumber: '9880011025' } };
     Object.assign(patientBill, { patient: nirmala, billsresp: { bills: [], packages: [] } });
-    expect(await harness.navigateByUrl('/app/collectionbilldetail', CollectionbilldetailController)).toBe(screen);
+    expect(await harness.navigateByUrl('/app/collectionbilldetail', CollectionbilldetailController)).toBe(kept);
 
-    expect(screen.billsresp).toBe(patientBill.billsresp);
-    expect(screen.billsresp).toMatchObject({ patientamountoutstanding: 500, packageamountoutstanding: 0, paymentmode: 'Cash' });
-    expect(screen.billsresp).not.toHaveProperty('totalreceiptamount');
-    expect(screen.advance.advanceamount).toBe('');
-    expect(screen.paymentmode).toBe('cash');
-    expect(screen.sms_number).toMatchObject({ selectedNumber: '9880011025', field: 'mobile', updateLandline: false });
-    expect(harness.routeNativeElement?.textContent).toContain('Nirmala Das');
-    expect(harness.routeNativeElement?.textContent).not.toContain('Usha Iyengar');
+    const again = drawn();
+    expect(patientBill.billsresp).toMatchObject({ patientamountoutstanding: 500, packageamountoutstanding: 0, paymentmode: 'Cash' });
+    expect(patientBill.billsresp).not.toHaveProperty('totalreceiptamount');
+    expect(again.fieldUnder('Advance Amount').value).toBe('');
+    expect(again.total()).toBe('');
+    expect(again.chosenMode()).toBe('Cash');
+    expect(again.paymentFields()).toEqual([]);
+    expect(again.chosenSmsBox()).toBe('mobile');
+    expect(again.smsNumbers()).toEqual(['9880011025', '']);
+    expect(again.smsNote()).toBe('Note: SMS will trigger to number 9880011025');
+    expect(kept.sms_number.updateLandline).toBe(false);
+    expect(again.text()).toContain('Nirmala Das');
+    expect(again.text()).not.toContain('Usha Iyengar');
+    // What is typed now is written into the second patient's record, not the first one's.
+    again.typeAdvance('20');
+    expect(patientBill.billsresp!.totalreceiptamount).toBe(20);
+    expect(first.totalreceiptamount).toBe(1600);
   });
 });

@@ -14,19 +14,7 @@ const DEVICES: PairedDevice[] = [
   { name: 'NGX BT Printer', address: '00:1B:35:0C:9A:21' },
 ];
 
-/** What the tests read and press on the screen. */
-interface Screen {
-  deviceList(): PairedDevice[];
-  shownName(): string;
-  statusText(): string;
-  savePrinterName(kind: string): void;
-  selectPrinter(address: string): void;
-  ShowDeviceList(): void;
-  NGXPrintTest(): void;
-  clearPrinterList(): void;
-}
-
-function setUp(stored: User = {}, devices: PairedDevice[] | Error = DEVICES) {
+async function setUp(stored: User = {}, devices: PairedDevice[] | Error = DEVICES) {
   const log = new UserFacingLog();
   const bridge = new FakePrinterBridge();
   TestBed.configureTestingModule({
@@ -40,58 +28,76 @@ function setUp(stored: User = {}, devices: PairedDevice[] | Error = DEVICES) {
   });
   const storage = TestBed.inject(StorageService);
   storage.set('qmappuser', JSON.stringify({ _id: 'staff-1', ...stored }));
-  const build = () => TestBed.runInInjectionContext(() => new PrintersController()) as unknown as Screen;
+  const fixture = TestBed.createComponent(PrintersController);
+  fixture.detectChanges();
+  // The device list arrives once the Bluetooth answer has come.
+  await fixture.whenStable();
+  fixture.detectChanges();
+  const element = fixture.nativeElement as HTMLElement;
+  const texts = (selector: string) => Array.from(element.querySelectorAll(selector)).map((node) => node.textContent?.replace(/\s+/g, ' ').trim());
+  /** The printer kind shown as selected. */
+  const selected = () => texts('.pair .value')[0];
+  /** What the status row of the NGX printer reads. */
+  const status = () => element.querySelector('[role=status]')?.textContent?.trim();
+  const tap = (label: string) => {
+    const button = Array.from(element.querySelectorAll<HTMLElement>('ion-button')).find((shown) => shown.textContent?.trim() === label);
+    if (!button) throw new Error(`No button "${label}" on the screen`);
+    button.click();
+    fixture.detectChanges();
+  };
+  /** Taps the row of the Bluetooth list that shows this address. */
+  const tapDevice = (address: string) => {
+    const row = Array.from(element.querySelectorAll<HTMLButtonElement>('button.device')).find((shown) => shown.querySelector('.address')?.textContent === address);
+    if (!row) throw new Error(`No device ${address} in the Bluetooth list`);
+    row.click();
+    fixture.detectChanges();
+  };
   const storedUser = () => JSON.parse(storage.get('qmappuser') ?? '{}') as User;
-  return { log, bridge, build, storedUser };
+  return { log, bridge, fixture, texts, selected, status, tap, tapDevice, storedUser };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('building the Printer screen', () => {
   it('without a kind shows "Please select the printer", lists the devices and reads no status', async () => {
-    const { build, bridge } = setUp();
-    const screen = build();
-    expect(screen.shownName()).toBe('Please select the printer');
-    await flush();
-    expect(screen.deviceList()).toEqual(DEVICES);
+    const { selected, tap, texts, bridge } = await setUp();
+    expect(selected()).toBe('Please select the printer');
+    expect(bridge.issued).toEqual([]);
+    tap('MOB Printer');
+    expect(texts('button.device')).toEqual(['MOB-P58 Printer 00:11:22:33:44:55', 'NGX BT Printer 00:1B:35:0C:9A:21']);
     expect(bridge.issued).toEqual([]);
   });
 
   it('a device list that fails says so and stays empty', async () => {
-    const { build, log } = setUp({ printername: 'MOBPrinter' }, new Error('Bluetooth is off'));
-    const screen = build();
-    await flush();
+    const { log, texts } = await setUp({ printername: 'MOBPrinter' }, new Error('Bluetooth is off'));
     expect(log.entries).toEqual(['system: unable to get list of printers.']);
-    expect(screen.deviceList()).toEqual([]);
+    expect(texts('h2')).toContain('Bluetooth list');
+    expect(texts('button.device')).toEqual([]);
   });
 
   it('with NGX chosen reads the status, which the status row shows', async () => {
-    const { build, bridge } = setUp({ printername: 'NGXPrinter' });
-    const screen = build();
-    expect(screen.shownName()).toBe('NGXPrinter');
+    const { selected, status, bridge, fixture } = await setUp({ printername: 'NGXPrinter' });
+    expect(selected()).toBe('NGXPrinter');
     expect(bridge.actions).toEqual(['NGXPrinter getstatus']);
-    expect(screen.statusText()).toBe('');
+    expect(status()).toBe('');
     bridge.issued[0].ok('Printer connected');
-    expect(screen.statusText()).toBe('Printer connected');
+    fixture.detectChanges();
+    expect(status()).toBe('Printer connected');
   });
 });
 
 describe('choosing on the Printer screen', () => {
-  it('a kind is stored and shown; nothing goes to a printer', () => {
-    const { build, bridge, storedUser } = setUp({ Printer: '00:11:22:33:44:55' });
-    const screen = build();
-    screen.savePrinterName('MOBPrinter');
-    expect(screen.shownName()).toBe('MOBPrinter');
+  it('a kind is stored and shown; nothing goes to a printer', async () => {
+    const { tap, selected, bridge, storedUser } = await setUp({ Printer: '00:11:22:33:44:55' });
+    tap('MOB Printer');
+    expect(selected()).toBe('MOBPrinter');
     expect(storedUser()).toEqual({ _id: 'staff-1', printername: 'MOBPrinter', Printer: '00:11:22:33:44:55' });
-    screen.savePrinterName('NGXPrinter');
-    expect(screen.shownName()).toBe('NGXPrinter');
+    tap('NGX Printer');
+    expect(selected()).toBe('NGXPrinter');
     expect(bridge.issued).toEqual([]);
   });
 
-  it('a MOB device is stored, then connected, sent a test line and the logo, all before any answer', () => {
-    const { build, bridge, storedUser } = setUp({ printername: 'MOBPrinter' });
-    const screen = build();
-    screen.selectPrinter('00:11:22:33:44:55');
+  it('a MOB device is stored, then connected, sent a test line and the logo, all before any answer', async () => {
+    const { tapDevice, bridge, storedUser } = await setUp({ printername: 'MOBPrinter' });
+    tapDevice('00:11:22:33:44:55');
     expect(storedUser()).toEqual({ _id: 'staff-1', printername: 'MOBPrinter', Printer: '00:11:22:33:44:55' });
     expect(bridge.calls).toEqual([
       { service: 'Printer', action: 'connect', args: [{ macaddress: '00:11:22:33:44:55' }] },
@@ -116,20 +122,19 @@ describe('choosing on the Printer screen', () => {
       },
       ['system: connection successful', 'system: Error No image named "qmlogo.png"'],
     ],
-  ])('the MOB test, %s, tells the user so', (_name, answer, alerts) => {
-    const { build, bridge, log } = setUp({ printername: 'MOBPrinter' });
-    build().selectPrinter('00:11:22:33:44:55');
+  ])('the MOB test, %s, tells the user so', async (_name, answer, alerts) => {
+    const { tapDevice, bridge, log } = await setUp({ printername: 'MOBPrinter' });
+    tapDevice('00:11:22:33:44:55');
     answer(bridge);
     expect(log.entries).toEqual(alerts);
   });
 });
 
 describe('the NGX controls', () => {
-  it('the test print sends the logo, a line of text and four line feeds, then only reads the stored status', () => {
-    const { build, bridge } = setUp({ printername: 'NGXPrinter' });
-    const screen = build();
+  it('the test print sends the logo, a line of text and four line feeds, then only reads the stored status', async () => {
+    const { tap, bridge } = await setUp({ printername: 'NGXPrinter' });
     bridge.issued.length = 0;
-    screen.NGXPrintTest();
+    tap('Test Print');
     expect(bridge.calls).toEqual([
       { service: 'NGXPrinter', action: 'printimage', args: [] },
       { service: 'NGXPrinter', action: 'setlinefeed', args: [{ macaddress: 'RKQIocthZSN' }] },
@@ -140,23 +145,21 @@ describe('the NGX controls', () => {
     ]);
   });
 
-  it('a failed test print shows each error alone; the logo failure is not heard', () => {
-    const { build, bridge, log } = setUp({ printername: 'NGXPrinter' });
-    const screen = build();
+  it('a failed test print shows each error alone; the logo failure is not heard', async () => {
+    const { tap, bridge, log } = await setUp({ printername: 'NGXPrinter' });
     bridge.issued.length = 0;
-    screen.NGXPrintTest();
+    tap('Test Print');
     bridge.issued.forEach((call) => call.fail('Printer not connected'));
     expect(log.entries).toEqual(Array(5).fill('system: Printer not connected'));
   });
 
-  it.each<[string, (screen: Screen) => void, string]>([
-    ['Connect Device asks the service for its device list', (screen) => screen.ShowDeviceList(), 'showdevicelist'],
-    ['Clear Printer tells the service to forget its printers', (screen) => screen.clearPrinterList(), 'clearprinters'],
-  ])('%s; its answers are not heard', (_name, press, action) => {
-    const { build, bridge, log } = setUp({ printername: 'NGXPrinter' });
-    const screen = build();
+  it.each([
+    ['Connect Device', 'asks the service for its device list', 'showdevicelist'],
+    ['Clear Printer', 'tells the service to forget its printers', 'clearprinters'],
+  ])('%s %s; its answers are not heard', async (button, _what, action) => {
+    const { tap, bridge, log } = await setUp({ printername: 'NGXPrinter' });
     bridge.issued.length = 0;
-    press(screen);
+    tap(button);
     expect(bridge.calls).toEqual([{ service: 'NGXPrinter', action, args: [] }]);
     bridge.issued[0].fail('Bluetooth is off');
     expect(log.entries).toEqual([]);
@@ -164,34 +167,23 @@ describe('the NGX controls', () => {
 });
 
 describe('the Printer screen as drawn', () => {
-  async function render(stored: User) {
-    const { bridge } = setUp(stored);
-    const fixture = TestBed.createComponent(PrintersController);
-    fixture.detectChanges();
-    await fixture.whenStable();
-    fixture.detectChanges();
-    const element = fixture.nativeElement as HTMLElement;
-    const texts = (selector: string) => Array.from(element.querySelectorAll(selector)).map((node) => node.textContent?.replace(/\s+/g, ' ').trim());
-    return { fixture, element, texts, bridge };
-  }
-
   it('without a kind shows the name and the two kind buttons only', async () => {
-    const { texts } = await render({});
+    const { texts } = await setUp({});
     expect(texts('h2')).toEqual(['Selected printer']);
     expect(texts('.pair .value')).toEqual(['Please select the printer']);
     expect(texts('ion-button')).toEqual(['MOB Printer', 'NGX Printer']);
   });
 
   it('with MOB shows the Bluetooth list; a tap on a row tests that device', async () => {
-    const { texts, element, bridge } = await render({ printername: 'MOBPrinter' });
+    const { texts, tapDevice, bridge } = await setUp({ printername: 'MOBPrinter' });
     expect(texts('h2')).toEqual(['Selected printer', 'Bluetooth list']);
     expect(texts('button.device')).toEqual(['MOB-P58 Printer 00:11:22:33:44:55', 'NGX BT Printer 00:1B:35:0C:9A:21']);
-    element.querySelector<HTMLButtonElement>('button.device')?.click();
+    tapDevice('00:11:22:33:44:55');
     expect(bridge.actions).toEqual(['Printer connect', 'Printer printtext', 'Printer printimage']);
   });
 
   it('with NGX shows the status, the devices and its three buttons', async () => {
-    const { texts, bridge, fixture } = await render({ printername: 'NGXPrinter' });
+    const { texts, bridge, fixture } = await setUp({ printername: 'NGXPrinter' });
     bridge.issued[0].fail('Printer not connected');
     fixture.detectChanges();
     expect(texts('h2')).toEqual(['Selected printer', 'Printer Status']);
