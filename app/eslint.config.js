@@ -25,8 +25,8 @@ const FEATURES = readdirSync(APP, { withFileTypes: true })
 /** What each feature offers the others, by file name without ".ts"; everything else is its own. */
 const PUBLIC_FILES = {
   about: ['terms-flow'],
-  'active-visit': ['active-visit.service', 'arrival-check', 'last-reading', 'nurse-comments', 'visit-lines', 'visit-missing.component', 'visit-totals', 'worked-on-visit'],
-  authentication: ['authentication.service', 'login.page'],
+  'active-visit': ['active-visit-prompts', 'active-visit.service', 'arrival-check', 'last-reading', 'nurse-comments', 'visit-lines', 'visit-missing.component', 'visit-totals', 'worked-on-visit'],
+  authentication: ['authentication.service'],
   // The bill screens' shared rules and pieces, which the collection bill builds on.
   billing: [
     'amount-field.component',
@@ -45,7 +45,7 @@ const PUBLIC_FILES = {
     'sms-number-chooser.component',
   ],
   catalogue: ['consumables.service', 'services.service'],
-  closing: ['closing-bodies', 'closing-reply', 'next-sittings', 'postponement-checks', 'postponement-editor.popup', 'sitting-rows', 'sittings-page.component'],
+  closing: ['closing-reply', 'closing-workflow', 'sittings-page.component'],
   collection: ['collections.service'],
   geolocation: ['geolocation.service'],
   'my-visits': ['delivery-status', 'patient-search-query', 'visit-card', 'visits.service'],
@@ -62,6 +62,7 @@ const FRAMEWORK_FILES = [
   'active-visit/reason-prompt.ts',
   'billing/receipt-generation.ts',
   'catalogue/picker-visit.ts',
+  'closing/closing-workflow.ts',
   'core/back-button.ts',
   'core/exception-reporter.ts',
   'core/front-route.ts',
@@ -78,7 +79,7 @@ const FRAMEWORK_FILES = [
   'my-visits/visit-prompts.ts',
 ];
 const ROLE_SUFFIXES = ['page', 'component', 'popup', 'directive', 'service', 'strategy', 'interceptor', 'token', 'panel'];
-const TESTS = ['**/*.test.ts', '**/*-fakes.ts', '**/*-fixtures.ts', 'src/app/testing/**', 'src/test-setup.ts'];
+const TESTS = ['**/*.test.ts', '**/*-fakes.ts', '**/*-fixtures.ts', '**/*-driver.ts', 'src/app/testing/**', 'src/test-setup.ts'];
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const anyOf = (names) => '(' + names.map(escape).join('|') + ')';

@@ -1,4 +1,4 @@
-import { cancelClosing, closingGeolocation, completionClosing, postponeClosing, smsNumberProblem } from './closing-bodies';
+import { cancelClosing, closingGeolocation, completionClosing, hasServiceLines, postponeClosing, smsNumberProblem } from './closing-bodies';
 import type { Workplan } from '../records/workplan';
 
 const now = new Date('2025-03-05T04:30:00.000Z');
@@ -20,6 +20,16 @@ function visit(fields: Partial<Workplan> = {}): Workplan {
     ...fields,
   };
 }
+
+describe('what a closing needs', () => {
+  it.each<[string, Workplan['services'], boolean]>([
+    ['one service line is enough', [{ _id: 'iv', name: 'IV Infusion', amount: 900 }], true],
+    ['an empty list of services is not', [], false],
+    ['no list of services at all is not', undefined, false],
+  ])('%s', (_case, services, closable) => {
+    expect(hasServiceLines(visit({ services }))).toBe(closable);
+  });
+});
 
 describe('the SMS number before a bill', () => {
   it.each([

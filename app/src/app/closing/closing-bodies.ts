@@ -30,6 +30,11 @@ export interface SmsTarget {
   updateLandline: boolean;
 }
 
+/** Done, Cancel and Postpone need at least one service line. */
+export function hasServiceLines(visit: Workplan): boolean {
+  return Array.isArray(visit.services) && visit.services.length > 0;
+}
+
 /** The SMS number must be complete before a bill can be made. */
 export function smsNumberProblem(selectedNumber: unknown): string | null {
   return typeof selectedNumber === 'string' && selectedNumber.length === SMS_NUMBER_LENGTH ? null : INVALID_SMS_NUMBER;

@@ -1,11 +1,33 @@
 import type { Provider } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { SmsConfirmPopup } from '../billing/sms-confirm.popup';
 import { ApiCall } from '../core/api-call.service';
 import { ApiFailure } from '../core/api-failure';
 import { NavigationHistory, NextViewOptions } from '../core/navigation-history.service';
 import { TrackingServiceGAImpl } from '../core/tracking.service';
 import { GeoLocationService } from '../geolocation/geolocation.service';
 import { SystemAlert } from '../platform/system-alert';
-import type { PositionReading } from '../records/workplan';
+import { ActiveVisitPrompts } from '../active-visit/active-visit-prompts';
+import { PostponementEditorPopup } from './postponement-editor.popup';
+import type { PositionReading, ServiceLine, Workplan } from '../records/workplan';
+
+/** What the user answers in the pop-ups of closing. */
+export interface ClosingAnswers {
+  /** The answer to each "Confirm" of the bill, in order; yes when not given. */
+  confirms?: boolean[];
+  /** The cancel remark; a promise keeps the prompt open until it settles. */
+  remark?: string | null | Promise<string | null>;
+  /** The date-times tried in the postponement editor, in order, with the reason; closed when none passes. */
+  postponements?: Date[];
+  reason?: string;
+  /** The postponement editor, and any pop-up not of closing, stay open until dismissed. */
+  popupsKept?: boolean;
+}
+
+interface Dismissal {
+  data?: unknown;
+  role?: string;
+}
 
 /**
  * Test doubles of what closing a visit talks to: the server (one scripted answer per path, in
@@ -25,6 +47,48 @@ export class ClosingWorld {
 
   bodies(path: string): unknown[] {
     return this.sent.filter((request) => request.path === path).map((request) => request.body);
+  }
+
+  /**
+   * The remark prompt and the pop-ups (the bill confirm, the postponement editor), answered as
+   * scripted. Any other pop-up is logged with what it was opened with, and closed.
+   */
+  popups(answers: ClosingAnswers = {}): Provider[] {
+    const confirms = [...(answers.confirms ?? [])];
+    const postponements = [...(answers.postponements ?? [])];
+    return [
+      { provide: ActiveVisitPrompts, useValue: { cancelRemark: async () => (this.log.push('ask remark'), answers.remark ?? null) } },
+      {
+        provide: ModalController,
+        useValue: {
+          create: async (options: { component: unknown; componentProps: Record<string, unknown> }) => {
+            const props = options.componentProps;
+            let settle: () => Promise<Dismissal>;
+            let dismissed!: (dismissal: Dismissal) => void;
+            const kept = new Promise<Dismissal>((resolve) => (dismissed = resolve));
+            if (options.component === SmsConfirmPopup) {
+              this.log.push(`confirm SMS to ${props['smsNumber']}: ${props['question']}`);
+              settle = async () => ({ role: (confirms.shift() ?? true) ? 'ok' : 'cancel' });
+            } else if (options.component === PostponementEditorPopup) {
+              this.log.push(`editor on ${props['initial']}`);
+              settle = async () => {
+                if (answers.popupsKept) return kept;
+                const check = props['check'] as (chosen: Date) => Promise<boolean>;
+                for (let chosen = postponements.shift(); chosen; chosen = postponements.shift()) {
+                  if (await check(chosen)) return { role: 'save', data: { chosen, reason: answers.reason ?? 'family away' } };
+                }
+                return { role: 'close' };
+              };
+            } else {
+              this.log.push(`pop-up ${JSON.stringify(props)}`);
+              settle = async () => (answers.popupsKept ? kept : { role: 'close' });
+            }
+            const dismiss = async (data?: unknown, role?: string) => (this.log.push(`dismiss ${role}`), dismissed({ data, role }), true);
+            return { present: async () => undefined, dismiss, onWillDismiss: () => settle() };
+          },
+        },
+      },
+    ];
   }
 
   /** `withHistory` false keeps the real history, for tests that navigate with the router. */
@@ -58,6 +122,7 @@ export class ClosingWorld {
       {
         provide: NavigationHistory,
         useValue: {
+          hasBackView: () => false,
           nextViewOptions: (options: NextViewOptions) => void this.log.push(`next view ${JSON.stringify(options)}`),
           go: async (name: string, params?: unknown) => (this.log.push(`go ${name}${params ? ' ' + JSON.stringify(params) : ''}`), true),
         },
@@ -65,3 +130,23 @@ export class ClosingWorld {
     ];
   }
 }
+
+/** A visit under way, delivered to Rekha Iyer, with these service lines. */
+export function rekha(services: ServiceLine[], fields: Partial<Workplan> = {}): Workplan {
+  return {
+    _id: 'w5',
+    status: 'Open',
+    deliveryStatus: 'Started',
+    fromdatetime: '2025-03-05T08:30:00.000Z',
+    deliveryStatusEvents: [{ status: 'Started', location: { type: 'Point', coordinates: [77.6, 12.9] }, client_timestamp: '2025-03-05T04:00:00.000Z', location_timestamp: null }],
+    nursecomments: '',
+    patient_id: { _id: 'p7', type: 'member', demography: { name: 'Rekha Iyer', mobilenumber: '9880011007', landlinenumber: '8025201007' } },
+    services,
+    ...fields,
+  };
+}
+
+/** A line sold for three sittings. */
+export const dressing = (fields: Partial<ServiceLine> = {}): ServiceLine => ({ _id: 'dressing', name: 'Wound Dressing', amount: 450, repeatdetails: { occurrence: 3 }, ...fields });
+/** A line of a single sitting. */
+export const vitals: ServiceLine = { _id: 'vitals', name: 'Vital Signs Monitoring', amount: 300 };

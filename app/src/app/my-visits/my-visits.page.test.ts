@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TermsFlow } from '../about/terms-flow';
 import { ApiFailure } from '../core/api-failure';
@@ -7,69 +7,26 @@ import { StorageService } from '../core/storage.service';
 import { USER } from '../core/user';
 import { User } from '../records/user';
 import { FakeAnalyticsTracker, UserFacingLog, fakeUserFacing } from '../testing/platform-fakes';
+import { buttonOf, itemsOf, settle, tap, textOf } from '../testing/rendered-screen';
 import { ConsumablesFactory } from '../catalogue/consumables.service';
 import { DeliveryStatusWorkflow } from './delivery-status-workflow';
 import { VisitsController } from './my-visits.page';
+import { Answer, Pending, PendingEmrQueries, awaitedAnswer, completedVisits as visits } from './visit-query-fakes';
 import { VisitsFactory } from './visits.service';
-import type { ListReply, Workplan } from '../records/workplan';
+import type { Workplan } from '../records/workplan';
 import type { Patient } from '../records/patient';
 
-/** What the tests read and press on the screen. */
-interface Screen {
-  tab: string;
-  selectedDate: Date;
-  mode: string | null;
-  openVisits: Workplan[];
-  noVisits: boolean;
-  pendingEmrList: Workplan[];
-  page: number;
-  isLoadMoreButton: boolean;
-  pageLoading: boolean;
-  patientSearch: string;
-  selectedPatient: Patient | undefined;
-  canGoBack: boolean;
-  canGoForward: boolean;
-  nextDay(): void;
-  previousDay(): void;
-  openVisit(visit: Workplan): void;
-  showPendingEmr(): void;
-  loadNextPage(): void;
-  searchPatient(): Promise<void>;
-  cancelSearch(): void;
-  loadOpenTab(): void;
-  refresh(event: { target: { complete(): Promise<void> } }): void;
-}
-
-/** A pull-to-refresh control that notes when it was told the refresh is complete. */
-function refresher(calls: string[]) {
-  return { target: { complete: async () => void calls.push('refresh complete') } };
-}
-
-type Answer = ListReply<Workplan> | ApiFailure;
-
-/** A deferred reply that a test settles when it wants. */
-class Pending<T> {
-  resolve!: (value: T) => void;
-  reject!: (error: unknown) => void;
-  readonly promise = new Promise<T>((resolve, reject) => {
-    this.resolve = resolve;
-    this.reject = reject;
-  });
-}
+/** The phone's clock: a morning, so that yesterday and tomorrow are days of the same month. */
+const NOW = new Date(2025, 2, 20, 9, 30);
+const day = (offset: number) => new Date(2025, 2, 20 + offset).toDateString();
 
 function setUp(options: { user?: User; store?: Record<string, string>; chosen?: Patient; linked?: Patient[] } = {}) {
   const calls: string[] = [];
   const openAnswers: Pending<Answer>[] = [];
-  const pageAnswers: Pending<Answer>[] = [];
-  const completedArgs: unknown[][] = [];
+  const pending = new PendingEmrQueries(calls, options.linked);
   const remembered: { day?: Date } = {};
   const tracker = new FakeAnalyticsTracker();
   const user: User = options.user ?? { _id: 'staff-1', tos_accepted: true };
-  const settle = async (answer: Pending<Answer>) => {
-    const value = await answer.promise;
-    if (value instanceof ApiFailure) throw value;
-    return value;
-  };
   const visits = {
     get rememberedDay() {
       return remembered.day;
@@ -77,19 +34,10 @@ function setUp(options: { user?: User; store?: Record<string, string>; chosen?: 
     rememberDay: (day: Date) => (remembered.day = day),
     getVisits: (date: Date, _user: User, details: boolean) => {
       calls.push(`open ${date.toDateString()} details ${details}`);
-      const answer = new Pending<Answer>();
-      openAnswers.push(answer);
-      return settle(answer);
+      return awaitedAnswer(openAnswers);
     },
-    apiGetCompletedVisit: (...args: unknown[]) => {
-      completedArgs.push(args);
-      const paging = args[2] as { page: number };
-      calls.push(`pending page ${paging.page}`);
-      const answer = new Pending<Answer>();
-      pageAnswers.push(answer);
-      return settle(answer);
-    },
-    getLinkedPatients: async (id: string) => (calls.push(`linked ${id}`), { response: options.linked ?? [] }),
+    apiGetCompletedVisit: pending.apiGetCompletedVisit,
+    getLinkedPatients: pending.getLinkedPatients,
   };
   TestBed.configureTestingModule({
     providers: [
@@ -99,7 +47,10 @@ function setUp(options: { user?: User; store?: Record<string, string>; chosen?: 
       { provide: VisitsFactory, useValue: visits },
       { provide: ConsumablesFactory, useValue: { refreshConsumables: async (noLoading: boolean) => (calls.push(`inventory noLoading ${noLoading}`), { response: [] }) } },
       { provide: DeliveryStatusWorkflow, useValue: {} },
-      { provide: NavigationHistory, useValue: { go: async (name: string, params: Record<string, unknown>) => (calls.push(`go ${name} ${JSON.stringify(params)}`), true) } },
+      {
+        provide: NavigationHistory,
+        useValue: { hasBackView: () => false, go: async (name: string, params: Record<string, unknown>) => (calls.push(`go ${name} ${JSON.stringify(params)}`), true) },
+      },
       {
         provide: ModalController,
         useValue: {
@@ -115,13 +66,33 @@ function setUp(options: { user?: User; store?: Record<string, string>; chosen?: 
   const storage = TestBed.inject(StorageService);
   storage.set('qmappuser', JSON.stringify(user));
   for (const [key, value] of Object.entries(options.store ?? {})) storage.set(key, value);
-  const build = () => TestBed.runInInjectionContext(() => new VisitsController()) as unknown as Screen;
-  return { build, calls, openAnswers, pageAnswers, completedArgs, tracker, remembered };
+  const build = () => {
+    const fixture = TestBed.createComponent(VisitsController);
+    fixture.detectChanges();
+    return fixture;
+  };
+  return { build, calls, openAnswers, pageAnswers: pending.answers, completedArgs: pending.args, tracker, remembered };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-const visits = (count: number, from = 0): Workplan[] =>
-  Array.from({ length: count }, (_, i) => ({ _id: `w${from + i}`, status: 'Completed', fromdatetime: new Date(2025, 2, 20 - from - i, 10).toISOString() }));
+/** A visit of the day's list, known on its card by the patient's name. */
+const listed = (id: string, name: string): Workplan => ({ _id: id, status: 'Open', fromdatetime: NOW.toISOString(), patient_id: { _id: `p-${id}`, demography: { name } } });
+const pageQuery = (args: unknown[] | undefined) => [args?.[1], (args?.[2] as { page: number } | undefined)?.page];
+
+const SEARCH_HINT = 'Search by name, mobile no, landline no, membership no.';
+
+/** The tab the segment shows as chosen. */
+const tabOf = (fixture: ComponentFixture<VisitsController>) => ((fixture.nativeElement as HTMLElement).querySelector('ion-segment') as HTMLIonSegmentElement).value;
+/** The cards of the list that carry the patient's name. */
+const namesOn = (cards: string[], ...names: string[]) => names.filter((name) => cards.some((card) => card.includes(name)));
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('My Visits: the Open tab', () => {
   it('asks for the terms first when they are not accepted, and loads nothing', () => {
@@ -132,15 +103,16 @@ describe('My Visits: the Open tab', () => {
 
   it('loads today with package details, then refreshes the inventory without the indicator', async () => {
     const { build, calls, openAnswers } = setUp({ store: { BillingAppDelay: 'yes' } });
-    const screen = build();
-    expect(screen.mode).toBe('yes');
-    expect(screen.tab).toBe('Open');
-    expect(calls).toEqual([`open ${new Date().toDateString()} details true`]);
-    const list = [{ _id: 'a' }, { _id: 'b' }];
-    openAnswers[0].resolve({ response: list, itemCount: 2 });
-    await flush();
-    expect(screen.openVisits).toBe(list);
-    expect(screen.noVisits).toBe(false);
+    const fixture = build();
+    expect(tabOf(fixture)).toBe('Open');
+    expect(calls).toEqual([`open ${day(0)} details true`]);
+    openAnswers[0].resolve({ response: [listed('a', 'Asha Rao'), listed('b', 'Bina Das')], itemCount: 2 });
+    await settle();
+    const cards = itemsOf(fixture, 'Open visits');
+    expect(namesOn(cards, 'Asha Rao', 'Bina Das')).toHaveLength(cards.length);
+    // "BillingAppDelay" is "yes": each card carries the delivery-status buttons.
+    expect((fixture.nativeElement as HTMLElement).querySelectorAll('[role="group"][aria-label="Delivery status"]')).toHaveLength(2);
+    expect(textOf(fixture, '.empty')).toBeUndefined();
     expect(calls.at(-1)).toBe('inventory noLoading true');
   });
 
@@ -149,151 +121,170 @@ describe('My Visits: the Open tab', () => {
     ['a failure does not', new ApiFailure(500), false],
   ])('%s', async (_name, answer, noVisits) => {
     const { build, calls, openAnswers } = setUp();
-    const screen = build();
+    const fixture = build();
     openAnswers[0].resolve(answer);
-    await flush();
-    expect(screen.openVisits).toEqual([]);
-    expect(screen.noVisits).toBe(noVisits);
+    await settle();
+    expect(itemsOf(fixture, 'Open visits')).toEqual([]);
+    expect(textOf(fixture, '.empty')).toBe(noVisits ? 'You do not have any visits' : undefined);
     expect(calls.some((call) => call.startsWith('inventory'))).toBe(noVisits);
   });
 
-  it('moves between days within the window only', () => {
+  it('moves between days within the window only', async () => {
     const { build, calls } = setUp({ store: { billingapp_visit_days: '1' } });
-    const screen = build();
-    const today = new Date();
-    const day = (offset: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset).toDateString();
-    screen.nextDay();
-    expect(screen.canGoForward).toBe(false);
-    screen.nextDay();
-    screen.previousDay();
-    screen.previousDay();
-    expect(screen.canGoBack).toBe(false);
-    screen.previousDay();
+    const fixture = build();
+    const disabled = (name: string) => (buttonOf(fixture, name) as HTMLIonButtonElement).disabled;
+    await tap(fixture, 'Next day');
+    expect(disabled('Next day')).toBe(true);
+    await tap(fixture, 'Next day');
+    await tap(fixture, 'Previous day');
+    await tap(fixture, 'Previous day');
+    expect(disabled('Previous day')).toBe(true);
+    await tap(fixture, 'Previous day');
     expect(calls).toEqual([day(0), day(1), day(0), day(-1)].map((d) => `open ${d} details true`));
   });
 
   it('of two days asked quickly, only the day on the screen shows its visits', async () => {
     const { build, openAnswers } = setUp({ store: { billingapp_visit_days: '2' } });
-    const screen = build();
-    screen.nextDay();
-    openAnswers[1].resolve({ response: [{ _id: 'tomorrow' }] });
-    openAnswers[0].resolve({ response: [{ _id: 'today' }] });
-    await flush();
-    expect(screen.openVisits.map((visit) => visit._id)).toEqual(['tomorrow']);
+    const fixture = build();
+    await tap(fixture, 'Next day');
+    openAnswers[1].resolve({ response: [listed('tomorrow', 'Tara Menon')] });
+    openAnswers[0].resolve({ response: [listed('today', 'Tej Pal')] });
+    await settle();
+    const cards = itemsOf(fixture, 'Open visits');
+    expect([cards.length, ...namesOn(cards, 'Tara Menon', 'Tej Pal')]).toEqual([1, 'Tara Menon']);
   });
 
-  it('opening a visit reports it, remembers the day and goes to the active visit; the screen comes back on that day', () => {
-    const { build, calls, tracker, remembered } = setUp({ store: { billingapp_visit_days: '2' } });
-    const screen = build();
-    screen.previousDay();
-    screen.openVisit({ _id: 'w 7' });
+  it('opening a visit reports it, remembers the day and goes to the active visit; the screen comes back on that day', async () => {
+    const { build, calls, openAnswers, tracker, remembered } = setUp({ store: { billingapp_visit_days: '2' } });
+    const fixture = build();
+    await tap(fixture, 'Previous day');
+    openAnswers[1].resolve({ response: [listed('w 7', 'Vimala Iyer')] });
+    await settle();
+    await tap(fixture, 'Vimala Iyer');
     expect(tracker.events()).toEqual(['VisitDetail | VisitClick | Visit Detail View']);
     expect(calls.at(-1)).toBe('go app.single {"myVisitID":"w 7"}');
-    expect(remembered.day).toEqual(screen.selectedDate);
-    expect(build().selectedDate).toEqual(screen.selectedDate);
+    expect(remembered.day?.toDateString()).toBe(day(-1));
+    expect(textOf(build(), '.day strong')).toBe('Mar 19, 2025');
   });
 });
 
 describe('My Visits: the Pending EMR tab', () => {
-  it('pages through 12 visits; "Tap Here To Load" moves on only when the next page has arrived', async () => {
+  it('the tab asks page 1 as the stored user; "Tap Here To Load" asks the next page once while it is on its way, and goes after the last', async () => {
     const { build, pageAnswers, completedArgs } = setUp();
-    const screen = build();
-    screen.showPendingEmr();
-    expect(screen.tab).toBe('pendingemr');
+    const fixture = build();
+    await tap(fixture, 'Pending EMR');
+    expect(tabOf(fixture)).toBe('pendingemr');
     expect(completedArgs[0]).toEqual([{ _id: 'staff-1', tos_accepted: true }, null, { page: 1, limit: 5 }, 'fromdatetime', 'desc', 'fromdatetime servicetime status services patient_id package institution_id', true]);
     pageAnswers[0].resolve({ response: visits(5), itemCount: 12 });
-    await flush();
-    expect([screen.pendingEmrList.length, screen.page, screen.isLoadMoreButton]).toEqual([5, 1, true]);
+    await settle();
+    expect(itemsOf(fixture, 'Pending EMR visits')).toHaveLength(5);
 
-    screen.loadNextPage();
-    screen.loadNextPage(); // a second tap while the page is on its way asks nothing more
+    await tap(fixture, 'Tap Here To Load');
+    await tap(fixture, 'Tap Here To Load'); // a second tap while the page is on its way asks nothing more
     expect(pageAnswers).toHaveLength(2);
     pageAnswers[1].resolve(new ApiFailure(0));
-    await flush();
-    expect([screen.pendingEmrList.length, screen.page, screen.isLoadMoreButton, screen.pageLoading]).toEqual([5, 1, true, false]);
+    await settle();
+    expect(itemsOf(fixture, 'Pending EMR visits')).toHaveLength(5);
 
-    screen.loadNextPage();
-    expect((completedArgs[2][2] as { page: number }).page).toBe(2);
+    await tap(fixture, 'Tap Here To Load');
+    expect(pageQuery(completedArgs[2])).toEqual([null, 2]);
     pageAnswers[2].resolve({ response: visits(5, 5), itemCount: 12 });
-    await flush();
-    expect([screen.pendingEmrList.length, screen.page, screen.isLoadMoreButton]).toEqual([10, 2, true]);
-
-    screen.loadNextPage();
+    await settle();
+    await tap(fixture, 'Tap Here To Load');
+    expect(pageQuery(completedArgs[3])).toEqual([null, 3]);
     pageAnswers[3].resolve({ response: visits(2, 10), itemCount: 12 });
-    await flush();
-    expect([screen.pendingEmrList.length, screen.page, screen.isLoadMoreButton]).toEqual([12, 3, false]);
-    expect(screen.pendingEmrList.map((visit) => visit._id)).toEqual(visits(12).map((visit) => visit._id));
+    await settle();
+    expect(itemsOf(fixture, 'Pending EMR visits')).toHaveLength(12);
+    expect(textOf(fixture, 'ion-button.more')).toBeUndefined();
   });
 
   it('a chosen patient narrows the list to the visits of the linked patients, from page 1', async () => {
     const chosen: Patient = { _id: 'p1', demography: { name: 'Lakshmi Rao' } };
     const linked = [{ _id: 'p1' }, { _id: 'p2' }, { _id: 'p3' }];
     const { build, calls, pageAnswers, completedArgs } = setUp({ chosen, linked });
-    const screen = build();
-    screen.showPendingEmr();
+    const fixture = build();
+    await tap(fixture, 'Pending EMR');
     pageAnswers[0].resolve({ response: visits(5), itemCount: 12 });
-    await flush();
-    await screen.searchPatient();
-    await flush();
-    expect(screen.patientSearch).toBe('Lakshmi Rao');
-    expect(screen.pendingEmrList).toEqual([]);
+    await settle();
+    await tap(fixture, SEARCH_HINT);
+    expect(textOf(fixture, '.search-field')).toBe('Lakshmi Rao');
+    expect(itemsOf(fixture, 'Pending EMR visits')).toEqual([]);
     expect(calls).toContain('linked p1');
-    expect(completedArgs[1][1]).toEqual(linked);
-    expect((completedArgs[1][2] as { page: number }).page).toBe(1);
+    expect(pageQuery(completedArgs[1])).toEqual([linked, 1]);
   });
 
   it('a chosen patient without linked patients fetches nothing', async () => {
     const { build, calls } = setUp({ chosen: { _id: 'p9', demography: { name: 'Nobody' } }, linked: [] });
-    const screen = build();
-    await screen.searchPatient();
-    await flush();
-    expect(calls.filter((call) => call.startsWith('pending'))).toEqual([]);
-    expect(screen.isLoadMoreButton).toBe(false);
+    const fixture = build();
+    await tap(fixture, 'Pending EMR');
+    calls.length = 0;
+    await tap(fixture, SEARCH_HINT);
+    expect(calls).toEqual(['linked p9']);
+    expect(textOf(fixture, '.empty')).toBe('You do not have any pending emr !!!');
+    expect(textOf(fixture, 'ion-button.more')).toBeUndefined();
   });
 
   it('Cancel forgets the patient and starts again from page 1; an answer to the earlier load is dropped', async () => {
-    const { build, pageAnswers } = setUp({ chosen: { _id: 'p1', demography: { name: 'Lakshmi Rao' } }, linked: [{ _id: 'p1' }] });
-    const screen = build();
-    await screen.searchPatient();
-    await flush();
-    screen.cancelSearch();
-    expect([screen.patientSearch, screen.selectedPatient]).toEqual(['', undefined]);
-    pageAnswers[0].resolve({ response: visits(1, 50), itemCount: 1 });
-    pageAnswers[1].resolve({ response: visits(5), itemCount: 7 });
-    await flush();
-    expect(screen.pendingEmrList.map((visit) => visit._id)).toEqual(visits(5).map((visit) => visit._id));
-    expect(screen.isLoadMoreButton).toBe(true);
+    const { build, pageAnswers, completedArgs } = setUp({ chosen: { _id: 'p1', demography: { name: 'Lakshmi Rao' } }, linked: [{ _id: 'p1' }] });
+    const fixture = build();
+    await tap(fixture, 'Pending EMR');
+    await tap(fixture, SEARCH_HINT);
+    await tap(fixture, 'Cancel');
+    expect(textOf(fixture, '.search-field')).toBe(SEARCH_HINT);
+    expect(pageQuery(completedArgs.at(-1))).toEqual([null, 1]);
+    pageAnswers[1].resolve({ response: visits(1, 50), itemCount: 1 });
+    pageAnswers[2].resolve({ response: visits(5), itemCount: 7 });
+    await settle();
+    expect(itemsOf(fixture, 'Pending EMR visits')).toHaveLength(5);
+    expect(textOf(fixture, 'ion-button.more')).toBe('Tap Here To Load');
   });
 
   it('pulling down reloads the page shown: the Open tab afresh, or page 1 of the chosen patient', async () => {
     const chosen: Patient = { _id: 'p1', demography: { name: 'Lakshmi Rao' } };
     const { build, calls, pageAnswers, completedArgs } = setUp({ chosen, linked: [{ _id: 'p1' }] });
-    const screen = build();
-    screen.refresh(refresher(calls));
-    expect(calls.slice(-2)).toEqual([`open ${new Date().toDateString()} details true`, 'refresh complete']);
+    const fixture = build();
+    const refresher = (fixture.nativeElement as HTMLElement).querySelector('ion-refresher') as HTMLIonRefresherElement;
+    refresher.complete = async () => void calls.push('refresh complete');
+    const pull = () => refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+    pull();
+    expect(calls).toEqual([`open ${day(0)} details true`, `open ${day(0)} details true`, 'refresh complete']);
 
-    await screen.searchPatient();
-    await flush();
-    pageAnswers[0].resolve({ response: visits(5), itemCount: 12 });
-    await flush();
-    screen.loadNextPage();
-    await flush(); // the linked patients are asked again first
-    pageAnswers[1].resolve({ response: visits(5, 5), itemCount: 12 });
-    await flush();
-    expect(screen.page).toBe(2);
+    await tap(fixture, 'Pending EMR');
+    await tap(fixture, SEARCH_HINT);
+    pageAnswers[1].resolve({ response: visits(5), itemCount: 12 });
+    await settle();
+    await tap(fixture, 'Tap Here To Load'); // the linked patients are asked again first
+    pageAnswers[2].resolve({ response: visits(5, 5), itemCount: 12 });
+    await settle();
+    expect(pageQuery(completedArgs.at(-1))).toEqual([[{ _id: 'p1' }], 2]);
+    expect(itemsOf(fixture, 'Pending EMR visits')).toHaveLength(10);
 
-    screen.refresh(refresher(calls));
+    calls.length = 0;
+    pull();
     expect(calls).toContain('refresh complete');
-    expect([screen.tab, screen.page, screen.pendingEmrList, screen.patientSearch]).toEqual(['pendingemr', 1, [], 'Lakshmi Rao']);
-    await flush();
-    expect(completedArgs.at(-1)?.slice(1, 3)).toEqual([[{ _id: 'p1' }], { page: 1, limit: 5 }]);
+    expect(tabOf(fixture)).toBe('pendingemr');
+    expect(itemsOf(fixture, 'Pending EMR visits')).toEqual([]);
+    expect(textOf(fixture, '.search-field')).toBe('Lakshmi Rao');
+    await settle();
+    expect(pageQuery(completedArgs.at(-1))).toEqual([[{ _id: 'p1' }], 1]);
+    // Back on page 1: the next tap asks page 2 again.
+    pageAnswers[3].resolve({ response: visits(5), itemCount: 12 });
+    await settle();
+    await tap(fixture, 'Tap Here To Load');
+    expect(pageQuery(completedArgs.at(-1))).toEqual([[{ _id: 'p1' }], 2]);
   });
 
   it('going back to the Open tab clears the chosen patient', async () => {
-    const { build } = setUp({ chosen: { _id: 'p1', demography: { name: 'Lakshmi Rao' } }, linked: [{ _id: 'p1' }] });
-    const screen = build();
-    await screen.searchPatient();
-    screen.loadOpenTab();
-    expect([screen.tab, screen.patientSearch, screen.selectedPatient, screen.pendingEmrList]).toEqual(['Open', '', undefined, []]);
+    const { build, completedArgs } = setUp({ chosen: { _id: 'p1', demography: { name: 'Lakshmi Rao' } }, linked: [{ _id: 'p1' }] });
+    const fixture = build();
+    await tap(fixture, 'Pending EMR');
+    await tap(fixture, SEARCH_HINT);
+    await tap(fixture, 'Open');
+    expect(tabOf(fixture)).toBe('Open');
+    expect(itemsOf(fixture, 'Pending EMR visits')).toEqual([]);
+    expect(textOf(fixture, '.search-field')).toBeUndefined();
+    await tap(fixture, 'Pending EMR');
+    expect(textOf(fixture, '.search-field')).toBe(SEARCH_HINT);
+    expect(pageQuery(completedArgs.at(-1))).toEqual([null, 1]);
   });
 });

@@ -28,7 +28,8 @@ import { ConsumablesFactory } from '../catalogue/consumables.service';
 import { DELAYS, delayDisabled, onTheWayDisabled, reachedDisabled, showsDeliveryButtons, showsOnTheWayMarker } from './delivery-status';
 import { DeliveryStatusWorkflow } from './delivery-status-workflow';
 import { choosePatient } from './patient-search.popup';
-import { PENDING_EMR_FIELDS, PENDING_EMR_LIMIT, hasMorePages, latestFirst, pendingOnly } from './pending-emr-paging';
+import { PendingEmrPages } from './pending-emr-pages';
+import { pendingOnly } from './pending-emr-paging';
 import { addDays, canGoBack, canGoForward, dayLabel, startOfDay, visitWindow } from './visit-days';
 import { VisitSummary } from './visit-summary.component';
 import { VisitsFactory } from './visits.service';
@@ -86,11 +87,9 @@ export class VisitsController implements OnDestroy {
   /** A reply with an empty list has arrived (not shown after a failure). */
   protected noVisits = false;
 
-  protected pendingEmrList: Workplan[] = [];
-  protected page = 1;
-  protected isLoadMoreButton = false;
-  protected pageLoading = false;
-  protected selectedPatient: Patient | undefined;
+  /** The Pending EMR tab's pages so far, of the chosen patient's family or of everyone. */
+  protected readonly pendingEmr = new PendingEmrPages(this.visitsFactory);
+  /** The name of the chosen patient, in the search field. */
   protected patientSearch = '';
 
   protected readonly delays = DELAYS;
@@ -105,7 +104,6 @@ export class VisitsController implements OnDestroy {
   private readonly busy = new Set<string>();
   // An answer to a load that is no longer the latest is dropped.
   private readonly openLoads = new LatestAnswer();
-  private readonly pageLoads = new LatestAnswer();
   private popup: HTMLIonModalElement | undefined;
   private destroyed = false;
 
@@ -117,7 +115,7 @@ export class VisitsController implements OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.openLoads.forget();
-    this.pageLoads.forget();
+    this.pendingEmr.forget();
     void this.popup?.dismiss(undefined, 'close');
   }
 
@@ -155,8 +153,7 @@ export class VisitsController implements OnDestroy {
   protected loadOpenTab(): void {
     this.openVisits = [];
     this.noVisits = false;
-    this.resetPendingEmr();
-    this.selectedPatient = undefined;
+    this.pendingEmr.choose(undefined);
     this.patientSearch = '';
     this.mode = this.storage.get(StoreKeys.billingAppDelay) ?? this.mode;
     this.storedUser = readStoredUser(this.storage);
@@ -222,14 +219,14 @@ export class VisitsController implements OnDestroy {
 
   /** The tab button: the first page afresh, the chosen patient kept. */
   protected showPendingEmr(): void {
-    this.resetPendingEmr();
-    void this.loadPendingPage(1);
+    this.pendingEmr.reset();
+    this.loadPendingPage(1);
   }
 
   /** "Tap Here To Load": the page number moves on only when the next page has arrived. */
   protected loadNextPage(): void {
-    if (this.pageLoading) return;
-    void this.loadPendingPage(this.page + 1);
+    if (this.pendingEmr.loading) return;
+    this.loadPendingPage(this.pendingEmr.page + 1);
   }
 
   protected async searchPatient(): Promise<void> {
@@ -242,17 +239,15 @@ export class VisitsController implements OnDestroy {
       this.popup = undefined;
     }
     if (!patient || this.destroyed) return;
-    this.resetPendingEmr();
+    this.pendingEmr.choose(patient);
     this.patientSearch = patient.demography?.name ?? '';
-    this.selectedPatient = patient;
-    void this.loadPendingPage(1);
+    this.loadPendingPage(1);
   }
 
   protected cancelSearch(): void {
     this.patientSearch = '';
-    this.selectedPatient = undefined;
-    this.resetPendingEmr();
-    void this.loadPendingPage(1);
+    this.pendingEmr.choose(undefined);
+    this.loadPendingPage(1);
   }
 
   protected openAssessment(visit: Workplan): void {
@@ -265,48 +260,16 @@ export class VisitsController implements OnDestroy {
       void event.target.complete();
       return;
     }
-    this.resetPendingEmr();
-    void this.loadPendingPage(1, event);
+    this.pendingEmr.reset();
+    this.loadPendingPage(1, event);
   }
 
-  private resetPendingEmr(): void {
-    this.pageLoads.forget();
-    this.pageLoading = false;
-    this.page = 1;
-    this.pendingEmrList = [];
-    this.isLoadMoreButton = false;
-  }
-
-  private async loadPendingPage(page: number, refresher?: RefresherCustomEvent): Promise<void> {
+  /** The tab shows with the page on its way; the stored user is read afresh for it. */
+  private loadPendingPage(page: number, refresher?: RefresherCustomEvent): void {
     this.tab = 'pendingemr';
     void refresher?.target.complete();
     this.storedUser = readStoredUser(this.storage);
-    const current = this.pageLoads.begin();
-    this.pageLoading = true;
-    try {
-      const reply = await this.fetchPendingPage(page);
-      if (!current() || !reply) return;
-      this.page = page;
-      if (reply.response.length > 0) this.pendingEmrList = [...this.pendingEmrList, ...latestFirst(reply.response)];
-      this.isLoadMoreButton = hasMorePages(page, reply.itemCount, PENDING_EMR_LIMIT);
-    } catch (error) {
-      unexpectedInMyVisits(error);
-    } finally {
-      if (current()) this.pageLoading = false;
-    }
-  }
-
-  /** One page, of the chosen patient's family when a patient is chosen; nothing when that family is empty. */
-  private async fetchPendingPage(page: number): Promise<(ListReply<Workplan> & { response: Workplan[] }) | null> {
-    const paging = { page, limit: PENDING_EMR_LIMIT };
-    const patient = this.selectedPatient;
-    let patients: Patient[] | null = null;
-    if (patient) {
-      const linked = await this.visitsFactory.getLinkedPatients(patient._id);
-      patients = Array.isArray(linked.response) ? linked.response : [];
-      if (patients.length === 0) return null;
-    }
-    return this.visitsFactory.apiGetCompletedVisit(this.storedUser, patients, paging, 'fromdatetime', 'desc', PENDING_EMR_FIELDS, true);
+    void this.pendingEmr.load(page, this.storedUser);
   }
 }
 

@@ -1,96 +1,27 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { SmsConfirmPopup } from '../billing/sms-confirm.popup';
-import { ActiveVisitPrompts } from '../active-visit/active-visit-prompts';
-import { ActiveVisitController } from '../active-visit/active-visit.page';
-import { ClosingWorld } from './closing-fakes';
-import { PostponementEditorPopup } from './postponement-editor.popup';
-import { alternateTyped, type SmsChoice } from '../records/sms-number';
-import { setNextDateTime, type SittingsPage } from './sitting-rows';
+import { ActiveVisitFactory } from '../active-visit/active-visit.service';
+import { ClosingAnswers, ClosingWorld, dressing, rekha, vitals } from './closing-fakes';
+import { ClosingWorkflow } from './closing-workflow';
+import { alternateTyped, mobileChoice } from '../records/sms-number';
+import { setNextDateTime } from './sitting-rows';
 import { VisitsFactory } from '../my-visits/visits.service';
 import type { ServiceLine, Workplan } from '../records/workplan';
-
-/** What the tests press and read on the screen. */
-interface Screen {
-  visit: Workplan | undefined;
-  sittings: SittingsPage | null;
-  done(): Promise<void>;
-  sittingsBack(): void;
-  sittingsDone(): Promise<void>;
-  cancelVisit(): Promise<void>;
-  postpone(): Promise<void>;
-  sms: SmsChoice;
-}
-
-interface Answers {
-  /** The answer to each "Confirm" of the bill, in order; yes when not given. */
-  confirms?: boolean[];
-  remark?: string | null;
-  /** The date-times tried in the postponement editor, in order, with the reason; closed when none passes. */
-  postponements?: Date[];
-  reason?: string;
-}
 
 const NOW = new Date('2025-03-05T04:30:00.000Z');
 const TOMORROW = '2025-03-06T04:30:00.000Z';
 
-function rekha(services: ServiceLine[], fields: Partial<Workplan> = {}): Workplan {
-  return {
-    _id: 'w5',
-    status: 'Open',
-    deliveryStatus: 'Started',
-    fromdatetime: '2025-03-05T08:30:00.000Z',
-    deliveryStatusEvents: [{ status: 'Started', location: { type: 'Point', coordinates: [77.6, 12.9] }, client_timestamp: '2025-03-05T04:00:00.000Z', location_timestamp: null }],
-    nursecomments: '',
-    patient_id: { _id: 'p7', type: 'member', demography: { name: 'Rekha Iyer', mobilenumber: '9880011007', landlinenumber: '8025201007' } },
-    services,
-    ...fields,
-  };
-}
-
-const dressing = (fields: Partial<ServiceLine> = {}): ServiceLine => ({ _id: 'dressing', name: 'Wound Dressing', amount: 450, repeatdetails: { occurrence: 3 }, ...fields });
-const vitals: ServiceLine = { _id: 'vitals', name: 'Vital Signs Monitoring', amount: 300 };
-
-function open(record: Workplan, answers: Answers = {}, world = new ClosingWorld()) {
-  const confirms = [...(answers.confirms ?? [])];
-  const postponements = [...(answers.postponements ?? [])];
+/** The workflow of one screen, with the record held and its totals set as the screen opens it, and the SMS to the mobile number. */
+function open(record: Workplan, answers: ClosingAnswers = {}, world = new ClosingWorld()) {
   TestBed.configureTestingModule({
     providers: [
-      provideRouter([]),
+      ClosingWorkflow,
       ...world.providers(),
+      ...world.popups(answers),
       { provide: VisitsFactory, useValue: { getVisitByID: (id: string) => (id === record._id ? record : undefined) } },
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ myVisitID: record._id }) } } },
-      { provide: ActiveVisitPrompts, useValue: { cancelRemark: async () => (world.log.push('ask remark'), answers.remark ?? null) } },
-      {
-        provide: ModalController,
-        useValue: {
-          create: async (options: { component: unknown; componentProps: Record<string, unknown> }) => {
-            const props = options.componentProps;
-            let settle: () => Promise<{ data?: unknown; role?: string }>;
-            if (options.component === SmsConfirmPopup) {
-              world.log.push(`confirm SMS to ${props['smsNumber']}: ${props['question']}`);
-              settle = async () => ({ role: (confirms.shift() ?? true) ? 'ok' : 'cancel' });
-            } else if (options.component === PostponementEditorPopup) {
-              world.log.push(`editor on ${props['initial']}`);
-              settle = async () => {
-                const check = props['check'] as (chosen: Date) => Promise<boolean>;
-                for (let chosen = postponements.shift(); chosen; chosen = postponements.shift()) {
-                  if (await check(chosen)) return { role: 'save', data: { chosen, reason: answers.reason ?? 'family away' } };
-                }
-                return { role: 'close' };
-              };
-            } else {
-              throw new Error('an unexpected pop-up');
-            }
-            return { present: async () => undefined, dismiss: async () => true, onWillDismiss: () => settle() };
-          },
-        },
-      },
     ],
   });
-  const screen = TestBed.runInInjectionContext(() => new ActiveVisitController()) as unknown as Screen;
-  return { screen, world };
+  TestBed.inject(ActiveVisitFactory).setActiveVisit(record._id);
+  return { workflow: TestBed.inject(ClosingWorkflow), world, sms: mobileChoice(record.patient_id) };
 }
 
 beforeEach(() => {
@@ -108,11 +39,12 @@ describe('Done', () => {
     let count: number | undefined;
     for (let visitNumber = 1; visitNumber <= 3; visitNumber++) {
       TestBed.resetTestingModule();
-      const { screen, world } = open(rekha([dressing(count === undefined ? {} : { remainedsitting: count })]));
-      await screen.done();
-      if (screen.sittings) {
-        expect(screen.sittings.rows.map((row) => [row.line.name, row.line.remainedsitting, row.line.nextdatetime])).toEqual([['Wound Dressing', 3 - visitNumber, TOMORROW]]);
-        await screen.sittingsDone();
+      const record = rekha([dressing(count === undefined ? {} : { remainedsitting: count })]);
+      const { workflow, world, sms } = open(record);
+      await workflow.done(record, sms);
+      if (workflow.sittings) {
+        expect(workflow.sittings.rows.map((row) => [row.line.name, row.line.remainedsitting, row.line.nextdatetime])).toEqual([['Wound Dressing', 3 - visitNumber, TOMORROW]]);
+        await workflow.sittingsDone(record, sms);
       }
       const booked = world.bodies('/newsittings') as Workplan[];
       remained.push(booked.map((next) => next.services?.map((line) => [line.remainedsitting, line.nextdatetime, line.amount])));
@@ -124,9 +56,9 @@ describe('Done', () => {
 
   it('goes through the analytics event, the bill confirm, the room, the position and the bill', async () => {
     const record = rekha([vitals]);
-    const { screen, world } = open(record);
+    const { workflow, world, sms } = open(record);
     world.answer('/bills', { reply: { bills: [], currentBillsObj: [{ _id: 'b1' }], patient_id: record.patient_id } });
-    await screen.done();
+    await workflow.done(record, sms);
     expect(world.log).toEqual([
       'event VisitDetail | DoneButtonClick | Done Button Clicked',
       'confirm SMS to 9880011007: Generate bill ?',
@@ -141,70 +73,69 @@ describe('Done', () => {
 
   it('"Back" restores the counts, and Done then asks for the same sittings', async () => {
     const record = rekha([dressing({ remainedsitting: 2, nextdatetime: '2025-02-26T04:30:00.000Z' }), vitals]);
-    const { screen, world } = open(record);
+    const { workflow, world, sms } = open(record);
     // Opening sets the totals; what follows must change nothing more.
     const before = structuredClone(record);
-    await screen.done();
-    const asked = screen.sittings!.rows.map((row) => ({ ...row, line: { ...row.line } }));
-    screen.sittingsBack();
-    expect(screen.sittings).toBeNull();
+    await workflow.done(record, sms);
+    const asked = workflow.sittings!.rows.map((row) => ({ ...row, line: { ...row.line } }));
+    workflow.sittingsBack(record);
+    expect(workflow.sittings).toBeNull();
     expect(record.services).toEqual(before.services);
 
-    await screen.done();
-    expect(screen.sittings!.rows.map((row) => ({ ...row, line: { ...row.line } }))).toEqual(asked);
+    await workflow.done(record, sms);
+    expect(workflow.sittings!.rows.map((row) => ({ ...row, line: { ...row.line } }))).toEqual(asked);
     expect(world.sent).toEqual([]);
   });
 
   it('lists and books only the lines that need a next sitting: not one on its last sitting, not one of a single sitting', async () => {
     const record = rekha([dressing(), { ...dressing({ remainedsitting: 1 }), _id: 'physio', name: 'Physiotherapy Session' }, vitals]);
-    const { screen, world } = open(record);
-    await screen.done();
-    expect(screen.sittings!.rows.map((row) => row.line.name)).toEqual(['Wound Dressing']);
-    await screen.sittingsDone();
+    const { workflow, world, sms } = open(record);
+    await workflow.done(record, sms);
+    expect(workflow.sittings!.rows.map((row) => row.line.name)).toEqual(['Wound Dressing']);
+    await workflow.sittingsDone(record, sms);
     expect((world.bodies('/newsittings')[0] as Workplan).services?.map((line) => line.name)).toEqual(['Wound Dressing']);
   });
 
   it('with two lines and a date-time chosen for one only, asks for all dates and sends nothing', async () => {
     const record = rekha([dressing(), { ...dressing({ repeatdetails: { occurrence: 5 } }), _id: 'physio', name: 'Physiotherapy Session' }]);
-    const { screen, world } = open(record);
-    await screen.done();
-    const page = screen.sittings!;
+    const { workflow, world, sms } = open(record);
+    await workflow.done(record, sms);
+    const page = workflow.sittings!;
     page.rows[1].dateText = '';
     setNextDateTime(page, page.rows[1]);
-    await screen.sittingsDone();
+    await workflow.sittingsDone(record, sms);
     expect(world.log.slice(1)).toEqual(["alert Please select all next visit date / Date should be greater than today's date."]);
-    expect(screen.sittings).toBe(page);
+    expect(workflow.sittings).toBe(page);
   });
 
   it('refuses an alternate number of 9 characters before anything else', async () => {
     const record = rekha([dressing()]);
-    const { screen, world } = open(record);
-    screen.sms = alternateTyped(screen.sms, '912345678');
-    await screen.done();
+    const { workflow, world, sms } = open(record);
+    await workflow.done(record, alternateTyped(sms, '912345678'));
     expect(world.log).toEqual(['event VisitDetail | DoneButtonClick | Done Button Clicked', 'alert Invalid mobile number to send SMS']);
-    expect(screen.sittings).toBeNull();
+    expect(workflow.sittings).toBeNull();
     expect(record.services?.[0]).not.toHaveProperty('remainedsitting');
   });
 
   it('a package visit of total 0 answered with a package bill is saved and goes back to My Visits, no bill screen', async () => {
     const record = rekha([{ ...vitals, amount: 0, package: 'k1' }], { package: 'k1' });
-    const { screen, world } = open(record);
+    const { workflow, world, sms } = open(record);
     world.answer('/bills', { reply: { bills: [], packages: [{ _id: 'k1', package_name: 'Elder care', amount: 5000, amountreceived: 0 }] } });
-    await screen.done();
+    await workflow.done(record, sms);
     expect(world.log.slice(-2)).toEqual(['alert Your request has been successfully saved!!!', 'go app.myvisits']);
     expect(record.billsresp).toBeUndefined();
   });
 
   it('after a refused bill request the record is as it was, and a retry sends one "Delivered" event', async () => {
     const record = rekha([vitals]);
-    const { screen, world } = open(record);
+    const { workflow, world, sms } = open(record);
     // Opening sets the totals; what follows must change nothing more.
     const before = structuredClone(record);
     world.answer('/bills', { failure: true });
-    await screen.done();
+    await workflow.done(record, sms);
     expect(record).toEqual(before);
 
-    await screen.done();
+    await workflow.done(record, sms);
     const retried = world.bodies('/bills')[1] as Workplan;
     expect(retried.deliveryStatusEvents?.map((event) => event.status)).toEqual(['Started', 'Delivered']);
     expect(record).toMatchObject({ status: 'Completed', deliveryStatus: 'Delivered', selected_sms_number: '9880011007', update_landline_number: false });
@@ -213,19 +144,20 @@ describe('Done', () => {
 
   it('a declined confirm sends nothing and leaves the counts for the next Done', async () => {
     const record = rekha([dressing({ remainedsitting: 1 }), vitals]);
-    const { screen, world } = open(record, { confirms: [false] });
+    const { workflow, world, sms } = open(record, { confirms: [false] });
     // Opening sets the totals; what follows must change nothing more.
     const before = structuredClone(record);
-    await screen.done();
+    await workflow.done(record, sms);
     expect(world.sent).toEqual([]);
     expect(record).toEqual(before);
   });
 
   it('does nothing while the visit has no service line', async () => {
-    const { screen, world } = open(rekha([]));
-    await screen.done();
-    await screen.cancelVisit();
-    await screen.postpone();
+    const record = rekha([]);
+    const { workflow, world, sms } = open(record);
+    await workflow.done(record, sms);
+    await workflow.cancel(record);
+    await workflow.postpone(record);
     expect(world.log).toEqual([]);
   });
 });
@@ -233,51 +165,52 @@ describe('Done', () => {
 describe('the sittings page after the sittings were booked', () => {
   it('a refused bill keeps the page; the next "Done" completes without booking the sittings again', async () => {
     const record = rekha([dressing()]);
-    const { screen, world } = open(record);
+    const { workflow, world, sms } = open(record);
     world.answer('/bills', { failure: true });
-    await screen.done();
-    await screen.sittingsDone();
-    expect(screen.sittings).not.toBeNull();
+    await workflow.done(record, sms);
+    await workflow.sittingsDone(record, sms);
+    expect(workflow.sittings).not.toBeNull();
 
-    await screen.sittingsDone();
+    await workflow.sittingsDone(record, sms);
     expect(world.bodies('/newsittings')).toHaveLength(1);
     expect(world.bodies('/bills')).toHaveLength(2);
-    expect(screen.sittings).toBeNull();
+    expect(workflow.sittings).toBeNull();
   });
 
   it('after "Back", Done skips the page and sends the counts lowered once; a refused bill puts them back', async () => {
     const record = rekha([dressing({ remainedsitting: 2 })]);
-    const { screen, world } = open(record);
+    const { workflow, world, sms } = open(record);
     world.answer('/bills', { failure: true }, { failure: true });
-    await screen.done();
-    await screen.sittingsDone();
-    screen.sittingsBack();
+    await workflow.done(record, sms);
+    await workflow.sittingsDone(record, sms);
+    workflow.sittingsBack(record);
     expect(record.services?.[0].remainedsitting).toBe(2);
 
-    await screen.done();
-    expect(screen.sittings).toBeNull();
+    await workflow.done(record, sms);
+    expect(workflow.sittings).toBeNull();
     expect(record.services?.[0].remainedsitting).toBe(2);
-    await screen.done();
+    await workflow.done(record, sms);
     expect(world.bodies('/newsittings')).toHaveLength(1);
     expect((world.bodies('/bills') as Workplan[]).map((body) => body.services?.[0].remainedsitting)).toEqual([1, 1, 1]);
   });
 
   it('a refused booking keeps the page and completes nothing', async () => {
-    const { screen, world } = open(rekha([dressing()]));
+    const record = rekha([dressing()]);
+    const { workflow, world, sms } = open(record);
     world.answer('/newsittings', { failure: true });
-    await screen.done();
-    await screen.sittingsDone();
+    await workflow.done(record, sms);
+    await workflow.sittingsDone(record, sms);
     expect(world.log.filter((entry) => entry.startsWith('POST'))).toEqual(['POST /newsittings']);
-    expect(screen.sittings).not.toBeNull();
+    expect(workflow.sittings).not.toBeNull();
   });
 });
 
 describe('Cancel', () => {
   it('with a remark: the cancel body with the position, no event, no room left; My Visits becomes the root', async () => {
     const record = rekha([vitals], { nursecomments: 'Comments : calm' });
-    const { screen, world } = open(record, { remark: 'patient in hospital' });
+    const { workflow, world } = open(record, { remark: 'patient in hospital' });
     world.answer('/bills', { reply: { message: 'Workplan cancelled' } });
-    await screen.cancelVisit();
+    await workflow.cancel(record);
     expect(world.log).toEqual(['ask remark', 'read position', 'POST /bills', 'alert Workplan cancelled', 'next view {"historyRoot":true}', 'go app.myvisits']);
     const body = world.bodies('/bills')[0] as Workplan;
     expect(body).toMatchObject({ status: 'Cancelled', transactiontype: 'billtransaction', nursecomments: 'Comments : calm<br>Workplan Cancel Comment : patient in hospital' });
@@ -288,19 +221,20 @@ describe('Cancel', () => {
 
   it('a refused cancel leaves the record as it was, and a retry sends one comment', async () => {
     const record = rekha([vitals], { nursecomments: 'Comments : calm' });
-    const { screen, world } = open(record, { remark: 'ill' });
+    const { workflow, world } = open(record, { remark: 'ill' });
     // Opening sets the totals; what follows must change nothing more.
     const before = structuredClone(record);
     world.answer('/bills', { failure: true });
-    await screen.cancelVisit();
+    await workflow.cancel(record);
     expect(record).toEqual(before);
-    await screen.cancelVisit();
+    await workflow.cancel(record);
     expect((world.bodies('/bills')[1] as Workplan).nursecomments).toBe('Comments : calm<br>Workplan Cancel Comment : ill');
   });
 
   it('sends nothing when the prompt is cancelled', async () => {
-    const { screen, world } = open(rekha([vitals]), { remark: null });
-    await screen.cancelVisit();
+    const record = rekha([vitals]);
+    const { workflow, world } = open(record, { remark: null });
+    await workflow.cancel(record);
     expect(world.log).toEqual(['ask remark']);
   });
 });
@@ -310,12 +244,12 @@ describe('Postpone', () => {
 
   it('keeps the editor open through each refused date-time, then sends the new date-time with the reason', async () => {
     const record = rekha([physio]);
-    const { screen, world } = open(record, {
+    const { workflow, world } = open(record, {
       postponements: [new Date('2025-03-05T08:30:00.000Z'), new Date('2025-03-12T06:00:00.000Z'), new Date('2025-03-07T06:00:00.000Z')],
       reason: 'family away',
     });
     world.answer('/bills', { reply: { message: 'Workplan rescheduled' } });
-    await screen.postpone();
+    await workflow.postpone(record);
     expect(world.log).toEqual([
       'editor on 2025-03-05T08:30:00.000Z',
       'alert You selected same date time of workplan',
@@ -339,17 +273,106 @@ describe('Postpone', () => {
 
   it('outside the package validity changes nothing and sends nothing', async () => {
     const record = rekha([physio]);
-    const { screen, world } = open(record, { postponements: [new Date('2025-04-01T06:00:00.000Z')] });
+    const { workflow, world } = open(record, { postponements: [new Date('2025-04-01T06:00:00.000Z')] });
     // Opening sets the totals; what follows must change nothing more.
     const before = structuredClone(record);
-    await screen.postpone();
+    await workflow.postpone(record);
     expect(world.sent).toEqual([]);
     expect(record).toEqual(before);
   });
 
   it('a date-time that has passed since the editor opened is refused as past', async () => {
-    const { screen, world } = open(rekha([vitals]), { postponements: [new Date('2025-03-05T04:29:00.000Z')] });
-    await screen.postpone();
+    const record = rekha([vitals]);
+    const { workflow, world } = open(record, { postponements: [new Date('2025-03-05T04:29:00.000Z')] });
+    await workflow.postpone(record);
     expect(world.log).toEqual(['editor on 2025-03-05T08:30:00.000Z', 'alert Please select future date time']);
+  });
+});
+
+describe('one tap at a time', () => {
+  type Tap = (workflow: ClosingWorkflow, record: Workplan, sms: ReturnType<typeof mobileChoice>) => Promise<void>;
+  const done: Tap = (workflow, record, sms) => workflow.done(record, sms);
+  const cancel: Tap = (workflow, record) => workflow.cancel(record);
+  const postpone: Tap = (workflow, record) => workflow.postpone(record);
+
+  it.each<[string, Tap, Tap, string[]]>([
+    ['Done then Done', done, done, ['event VisitDetail | DoneButtonClick | Done Button Clicked', 'confirm SMS to 9880011007: Generate bill ?', 'POST /bills']],
+    ['Done then Cancel', done, cancel, ['event VisitDetail | DoneButtonClick | Done Button Clicked', 'confirm SMS to 9880011007: Generate bill ?', 'POST /bills']],
+    ['Cancel then Postpone', cancel, postpone, ['ask remark', 'POST /bills']],
+    ['Postpone then Done', postpone, done, ['editor on 2025-03-05T08:30:00.000Z', 'POST /bills']],
+  ])('%s: the second tap, while the first is under way, does nothing', async (_case, first, second, trail) => {
+    const record = rekha([vitals]);
+    const { workflow, world, sms } = open(record, { remark: 'ill', postponements: [new Date('2025-03-07T06:00:00.000Z')] });
+    await Promise.all([first(workflow, record, sms), second(workflow, record, sms)]);
+    expect(world.log.filter((entry) => trail.includes(entry))).toEqual(trail);
+    expect(world.log.filter((entry) => /^(event|confirm|ask|editor)/.test(entry))).toEqual(trail.slice(0, -1));
+  });
+
+  it('while another question of the screen is open, a closing tap does nothing; afterwards it goes through, even after a fault', async () => {
+    const record = rekha([vitals]);
+    const { workflow, world, sms } = open(record);
+    let answer!: () => void;
+    const question = workflow.exclusive(() => new Promise<void>((resolve) => (answer = resolve)));
+    await workflow.done(record, sms);
+    await workflow.cancel(record);
+    expect(world.log).toEqual([]);
+    answer();
+    await question;
+
+    await expect(workflow.exclusive(async () => Promise.reject(new Error('a broken question')))).rejects.toThrow('a broken question');
+    await workflow.done(record, sms);
+    expect(world.bodies('/bills')).toHaveLength(1);
+  });
+
+  it('"Back" waits too while a closing is under way', async () => {
+    const record = rekha([dressing()]);
+    const { workflow, sms } = open(record);
+    await workflow.done(record, sms);
+    const page = workflow.sittings;
+    const booking = workflow.sittingsDone(record, sms);
+    workflow.sittingsBack(record);
+    expect(workflow.sittings).toBe(page);
+    await booking;
+    expect(workflow.sittings).toBeNull();
+  });
+});
+
+describe('the visit opened afresh or the screen closed', () => {
+  it('opening afresh drops the sittings page', async () => {
+    const record = rekha([dressing()]);
+    const { workflow, sms } = open(record);
+    await workflow.done(record, sms);
+    expect(workflow.sittings).not.toBeNull();
+    workflow.reset();
+    expect(workflow.sittings).toBeNull();
+  });
+
+  it('a remark given after the visit was opened afresh sends nothing', async () => {
+    let give!: (remark: string) => void;
+    const record = rekha([vitals]);
+    const { workflow, world } = open(record, { remark: new Promise<string>((resolve) => (give = resolve)) });
+    const cancelling = workflow.cancel(record);
+    await Promise.resolve();
+    workflow.reset();
+    give('ill');
+    await cancelling;
+    expect(world.log).toEqual(['ask remark']);
+  });
+
+  it.each<[string, (workflow: ClosingWorkflow) => void]>([
+    ['opening afresh', (workflow) => workflow.reset()],
+    ['closing the screen', (workflow) => workflow.ngOnDestroy()],
+  ])('%s closes the postponement editor, and nothing is sent', async (_case, leave) => {
+    const record = rekha([vitals]);
+    const { workflow, world } = open(record, { popupsKept: true });
+    const postponing = workflow.postpone(record);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(world.log).toEqual(['editor on 2025-03-05T08:30:00.000Z']);
+    leave(workflow);
+    await postponing;
+    expect(world.log).toEqual(['editor on 2025-03-05T08:30:00.000Z', 'dismiss close']);
+    // The guard is free again.
+    await workflow.cancel(record);
+    expect(world.log.at(-1)).toBe('ask remark');
   });
 });
