@@ -264,4 +264,12 @@ describe('what a malformed request is answered', () => {
     const response = await context.standIn.app.inject({ method: 'POST', url, headers: { ...context.headers, 'content-type': type }, payload });
     expect([response.statusCode, response.json()]).toEqual([status, answer]);
   });
+
+  it.each<[string, string, Record<string, string>, number, unknown]>([
+    ['a malformed closing without credentials', '/api/bills', {}, 401, refusal('The AuthorizationKey header is missing')],
+    ['a malformed sign-in with a wrong client key', '/api/login', { authorizationkey: 'x' }, 401, refusal('Invalid AuthorizationKey')],
+  ])('checks the credentials before the shape: %s', async (_what, url, headers, status, answer) => {
+    const response = await context.standIn.app.inject({ method: 'POST', url, headers, payload: [] });
+    expect([response.statusCode, response.json()]).toEqual([status, answer]);
+  });
 });
