@@ -1,6 +1,6 @@
 import { isIsoDateTime } from '../iso-time';
 import { idOf, isRecord } from '../json';
-import { AMOUNT_RULE, readAmount } from '../money';
+import { AMOUNT_RULE, readAmount, rupees } from '../money';
 import { readEvents, readPoint, type DeliveryStatusEvent } from './delivery-status';
 import { isSmsNumber, SMS_NUMBER_RULE } from './sms-number';
 
@@ -122,7 +122,7 @@ function readCompletion(body: Record<string, unknown>, base: ClosingBase): Compl
     if (value === undefined || value === null) continue;
     const paise = readAmount(value);
     if (paise === undefined) return { problem: `"${field}" must be ${AMOUNT_RULE}` };
-    totals[field] = paise / 100;
+    totals[field] = rupees(paise);
   }
   if (!isSmsNumber(body['selected_sms_number'])) return { problem: SMS_NUMBER_RULE };
   const updateLandline = body['update_landline_number'] ?? false;
