@@ -1,5 +1,7 @@
 import { isIP } from 'node:net';
-import type { FastifyInstance, FastifyPluginAsync, onRequestAsyncHookHandler } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { onRequestAsyncHookHandler } from 'fastify';
+import Type, { type TOptional, type TString } from 'typebox';
 import type { CollectionName, IndexedField } from './collections';
 import { adminLedger } from './admin-ledger';
 import { adminWorkplans } from './admin-workplans';
@@ -7,6 +9,7 @@ import type { Where } from './db';
 import { refuse } from './errors';
 import { readWorkplanUpdateRequest, sendWorkplanUpdate } from './geo/workplan-update';
 import { isRecord } from './json';
+import { QueryOnce, QueryShape } from './query';
 import { readRunSettingsChange } from './run-settings';
 import { SeedError, type SeedSource } from './seed';
 
@@ -40,8 +43,10 @@ export function readResetBody(body: unknown): { source?: SeedSource } | { proble
   return {};
 }
 
+type AdminApp = Parameters<FastifyPluginAsyncTypebox>[0];
+
 /** Test controls, mounted at /admin, for loopback callers only. */
-export const admin: FastifyPluginAsync<AdminOptions> = async (app, options) => {
+export const admin: FastifyPluginAsyncTypebox<AdminOptions> = async (app, options) => {
   app.addHook('onRequest', loopbackOnly);
 
   /** POST /reset → { message, collections: { name: count } } */
@@ -93,15 +98,10 @@ export const admin: FastifyPluginAsync<AdminOptions> = async (app, options) => {
 };
 
 /** A listing of one collection, oldest first, optionally filtered on one indexed field. */
-function listRoute<C extends CollectionName>(
-  app: FastifyInstance,
-  url: string,
-  collection: C,
-  filter: IndexedField<C>,
-): void {
-  app.get<{ Querystring: Record<string, string | string[] | undefined> }>(url, async (request, reply) => {
+function listRoute<C extends CollectionName>(app: AdminApp, url: string, collection: C, filter: IndexedField<C>): void {
+  const query = QueryShape({ [filter]: Type.Optional(QueryOnce(filter)) } as Record<string, TOptional<TString>>);
+  app.get(url, { schema: { querystring: query } }, async (request) => {
     const value = request.query[filter];
-    if (value !== undefined && typeof value !== 'string') return refuse(reply, 400, `Give "${filter}" once`);
     const where = { [filter]: value } as Where<C>;
     return { response: value === undefined ? app.store.all(collection) : app.store.find(collection, where) };
   });
