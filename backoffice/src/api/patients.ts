@@ -6,7 +6,7 @@ import { pickFields } from '../projection';
 import { fieldsOf, flagOf, NameField, QueryFieldList, QueryFlag, QueryShape, QueryValue } from '../query';
 import { patientRecord } from '../references';
 import { patientsWithVisitsOf } from './patient-access';
-import { readHomePosition, withHomePosition } from './patient-geolocation';
+import { HomePositionBody, withHomePosition } from './patient-geolocation';
 import { searchPatientsByName } from './patient-search';
 
 /** A patient search needs a name to look for. */
@@ -37,15 +37,14 @@ export const patients: FastifyPluginAsyncTypebox = async (app) => {
     };
   });
 
-  app.put('/patients/geolocation_update', async (request, reply) => {
+  app.put('/patients/geolocation_update', { schema: { body: HomePositionBody } }, async (request, reply) => {
     const staff = signedInStaff(request);
-    const position = readHomePosition(request.body);
-    if ('problem' in position) return refuse(reply, 400, position.problem);
-    const patient = app.store.byId('patients', position.patientId);
+    const position = request.body;
+    const patient = app.store.byId('patients', position.patient_id);
     if (!patient) return refuse(reply, 404, 'There is no patient with this patient_id');
     // The arrival check of a visit sends it: only for the patients of one's own visits.
     if (!patientsOf(staff._id).has(patient._id)) return refuse(reply, 403, 'This patient has no visit assigned to you');
-    const updated = withHomePosition(patient, position);
+    const updated = withHomePosition(patient, position.geolocation.coords);
     app.store.replace('patients', updated);
     return patientRecord(app.store, updated);
   });

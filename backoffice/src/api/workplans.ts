@@ -4,7 +4,7 @@ import { refuse } from '../errors';
 import { envelope } from '../paging';
 import { sortRecords } from '../sorting';
 import { isAssignedTo } from '../workplan-assignment';
-import { applyDeliveryStatus, readDeliveryStatusUpdate } from './delivery-status';
+import { applyDeliveryStatus, DeliveryStatusBody, deliveryStatusUpdateOf } from './delivery-status';
 import { workplanQueryOf, WorkplanQueryShape } from './workplan-query';
 import { workplanMatches } from './workplan-scope';
 import { OPEN_LIST_VIEW, completedListView, workplanView } from './workplan-view';
@@ -32,10 +32,9 @@ export const workplans: FastifyPluginAsyncTypebox = async (app) => {
     return envelope(matches, query.paging, (workplan) => workplanView(app.store, workplan, view));
   });
 
-  app.put('/workplans', async (request, reply) => {
+  app.put('/workplans', { schema: { body: DeliveryStatusBody } }, async (request, reply) => {
     const staff = signedInStaff(request);
-    const update = readDeliveryStatusUpdate(request.body);
-    if ('problem' in update) return refuse(reply, 400, update.problem);
+    const update = deliveryStatusUpdateOf(request.body);
     const stored = app.store.byId('workplans', update.workplanId);
     if (!stored) return refuse(reply, 404, 'There is no workplan with this _id');
     if (!isAssignedTo(stored, staff._id)) return refuse(reply, 403, 'This workplan is not assigned to you');
