@@ -49,6 +49,7 @@ export function resetSource(body: Static<typeof ResetBody>): SeedSource | undefi
   return undefined;
 }
 
+/** The update a test has sent to a staff member's room, as the back office sends one. */
 const WorkplanUpdateRequest = Type.Object(
   {
     staff_id: Id('"staff_id" must be a staff id'),

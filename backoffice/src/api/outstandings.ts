@@ -6,15 +6,16 @@ import { outstandingLists } from './ledger-view';
 import { mayServePatient } from './patient-access';
 import { readLedger } from './patient-ledger';
 
+/** One patient, named once. */
+const OutstandingsQuery = QueryShape({
+  patient_id: QueryValue('patient_id', '"patient_id" must not be empty', { minLength: 1 }, { required: '"patient_id" must name the patient' }),
+});
+
 /**
  * GET /outstandings?patient_id=… → { bills, packages }: what the patient's ledger still owes,
  * oldest first; opening balances, bills not to be collected and the family's package bills of a
  * dependant (`secondary_patient_id`) included.
  */
-const OutstandingsQuery = QueryShape({
-  patient_id: QueryValue('patient_id', '"patient_id" must not be empty', { minLength: 1 }, { required: '"patient_id" must name the patient' }),
-});
-
 export const outstandings: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/outstandings', { schema: { querystring: OutstandingsQuery } }, async (request, reply) => {
     const staff = signedInStaff(request);
