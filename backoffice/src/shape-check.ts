@@ -78,7 +78,7 @@ export class ShapeError extends Error {
   }
 }
 
-/** Fastify's validator for every route shape: the part of the request stays as it was sent. */
+/** Fastify's validator for every route shape: the body, query or path stays as it was sent. */
 export const shapeValidatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema }) => {
   // Compiled with the route, so that a shape Ajv cannot take stops the server at its start.
   compiledShape(schema);

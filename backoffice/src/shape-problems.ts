@@ -5,7 +5,7 @@ import { isRecord } from './json';
  * The words a request shape gives for what breaks it. The application shows these texts, so a
  * refusal is worded by the shape itself, never by the validator.
  *
- * - `problem`: the refusal when this value, or a part of it without words of its own, breaks the
+ * - `problem`: the refusal when this value, or anything in it without words of its own, breaks the
  *   shape.
  * - `problemIf`: other words when one keyword of this value fails; "required" stands for a value
  *   that is absent or null.

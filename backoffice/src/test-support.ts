@@ -101,8 +101,8 @@ export function locationEvent(fields: Record<string, unknown> = {}) {
 }
 
 /**
- * What a route makes of a request part: its shape first, whose first refusal is what the route
- * answers, then `read` on a part of that shape.
+ * What a route makes of a body or query: its shape first, whose first refusal is what the route
+ * answers, then `read` on a value of that shape.
  */
 export function readAs<S extends TSchema, R = Static<S>>(shape: S, read?: (value: Static<S>) => R): (value: unknown) => R | { problem: string } {
   return (value) => {
