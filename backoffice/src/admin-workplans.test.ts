@@ -1,14 +1,15 @@
 import type { Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { readReassignment } from './admin-workplans';
+import { Reassignment } from './admin-workplans';
 import { DEFAULT_AUTH_KEY, DEFAULT_AUTH_TYPE } from './config';
 import type { StandIn } from './server';
-import { clientHeaders, connectRealtime, eventually, NURSE_ID, signIn, TEAM_LEAD_ID, testStandIn } from './test-support';
+import { clientHeaders, connectRealtime, eventually, NURSE_ID, readAs, signIn, TEAM_LEAD_ID, testStandIn } from './test-support';
 import { midnight, NOW, VISIT, visitSeed } from './visit-fixtures';
 
-describe('readReassignment', () => {
+describe('the reassignment body', () => {
+  const readReassignment = readAs(Reassignment);
   it.each<[unknown, ReturnType<typeof readReassignment>]>([
-    [{ workplan_id: VISIT.today, staff_id: TEAM_LEAD_ID }, { workplanId: VISIT.today, staffId: TEAM_LEAD_ID }],
+    [{ workplan_id: VISIT.today, staff_id: TEAM_LEAD_ID }, { workplan_id: VISIT.today, staff_id: TEAM_LEAD_ID }],
     [{ staff_id: TEAM_LEAD_ID }, { problem: '"workplan_id" must be a workplan id' }],
     [{ workplan_id: VISIT.today, staff_id: 5 }, { problem: '"staff_id" must be a staff id' }],
     ['reassign', { problem: 'The body must be a JSON object with workplan_id and staff_id' }],

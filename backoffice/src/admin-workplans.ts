@@ -1,22 +1,20 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import Type from 'typebox';
 import { refuse } from './errors';
 import { sendWorkplanUpdate, type WorkplanUpdate } from './geo/workplan-update';
-import { isRecord } from './json';
+import { Id, PathParams } from './shapes';
 import { assignees } from './workplan-assignment';
 
-/** Reads { workplan_id, staff_id }. */
-export function readReassignment(body: unknown): { workplanId: string; staffId: string } | { problem: string } {
-  if (!isRecord(body)) return { problem: 'The body must be a JSON object with workplan_id and staff_id' };
-  const { workplan_id: workplanId, staff_id: staffId } = body;
-  if (typeof workplanId !== 'string' || workplanId === '') return { problem: '"workplan_id" must be a workplan id' };
-  if (typeof staffId !== 'string' || staffId === '') return { problem: '"staff_id" must be a staff id' };
-  return { workplanId, staffId };
-}
+/** A reassignment as the back office makes one. */
+export const Reassignment = Type.Object(
+  { workplan_id: Id('"workplan_id" must be a workplan id'), staff_id: Id('"staff_id" must be a staff id') },
+  { problem: 'The body must be a JSON object with workplan_id and staff_id' },
+);
 
 /** The admin API on workplans: what a PUT stored, and a reassignment as the back office makes one. */
-export const adminWorkplans: FastifyPluginAsync = async (app) => {
+export const adminWorkplans: FastifyPluginAsyncTypebox = async (app) => {
   /** GET /workplans/:id → the stored record, the server's own fields included */
-  app.get<{ Params: { id: string } }>('/workplans/:id', async (request, reply) => {
+  app.get('/workplans/:id', { schema: { params: PathParams('id') } }, async (request, reply) => {
     return app.store.byId('workplans', request.params.id) ?? refuse(reply, 404, 'There is no workplan with this id');
   });
 
@@ -25,9 +23,8 @@ export const adminWorkplans: FastifyPluginAsync = async (app) => {
    * the workplan goes to that staff member, and the previous assignees' rooms get "workplan_update"
    * with action "staffchange".
    */
-  app.post('/workplans/reassign', async (request, reply) => {
-    const read = readReassignment(request.body);
-    if ('problem' in read) return refuse(reply, 400, read.problem);
+  app.post('/workplans/reassign', { schema: { body: Reassignment } }, async (request, reply) => {
+    const read = { workplanId: request.body.workplan_id, staffId: request.body.staff_id };
     const workplan = app.store.byId('workplans', read.workplanId);
     if (!workplan) return refuse(reply, 404, `No workplan with _id "${read.workplanId}"`);
     if (!app.store.byId('staff', read.staffId)) return refuse(reply, 404, `No staff member with _id "${read.staffId}"`);

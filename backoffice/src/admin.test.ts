@@ -2,9 +2,9 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isLoopback, readResetBody } from './admin';
+import { isLoopback, ResetBody, resetSource } from './admin';
 import type { StandIn } from './server';
-import { locationEvent, NURSE_ID, signIn, TEAM_LEAD_ID, testStandIn } from './test-support';
+import { locationEvent, NURSE_ID, readAs, signIn, TEAM_LEAD_ID, testStandIn } from './test-support';
 
 describe('isLoopback', () => {
   it.each([
@@ -23,12 +23,14 @@ describe('isLoopback', () => {
   });
 });
 
-describe('readResetBody', () => {
+describe('the reset body', () => {
+  const readResetBody = readAs(ResetBody, resetSource);
   it.each<[unknown, ReturnType<typeof readResetBody>]>([
-    [undefined, {}],
-    [{}, {}],
-    [{ seed: 'seed/test.json' }, { source: { path: 'seed/test.json' } }],
-    [{ data: { staff: [] } }, { source: { data: { staff: [] } } }],
+    // no body at all reaches the shape as null
+    [null, undefined],
+    [{}, undefined],
+    [{ seed: 'seed/test.json' }, { path: 'seed/test.json' }],
+    [{ data: { staff: [] } }, { data: { staff: [] } }],
     [{ seed: 'a.json', data: {} }, { problem: 'Give either "seed" or "data", not both' }],
     [{ seed: 7 }, { problem: '"seed" must be a file path' }],
     [{ data: [] }, { problem: '"data" must be a seed object' }],

@@ -1,14 +1,17 @@
 import { isIP } from 'node:net';
-import type { FastifyInstance, FastifyPluginAsync, onRequestAsyncHookHandler } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { onRequestAsyncHookHandler } from 'fastify';
+import Type, { type Static, type TOptional, type TString } from 'typebox';
 import type { CollectionName, IndexedField } from './collections';
 import { adminLedger } from './admin-ledger';
 import { adminWorkplans } from './admin-workplans';
 import type { Where } from './db';
 import { refuse } from './errors';
-import { readWorkplanUpdateRequest, sendWorkplanUpdate } from './geo/workplan-update';
-import { isRecord } from './json';
-import { readRunSettingsChange } from './run-settings';
+import { sendWorkplanUpdate, type WorkplanUpdate } from './geo/workplan-update';
+import { QueryOnce, QueryShape } from './query';
+import { RunSettingsChangeBody } from './run-settings';
 import { SeedError, type SeedSource } from './seed';
+import { Id } from './shapes';
 
 export interface AdminOptions {
   /** Replaces the whole database by a seed; throws SeedError on a bad one, changing nothing. */
@@ -27,29 +30,46 @@ const loopbackOnly: onRequestAsyncHookHandler = async (request, reply) => {
   if (!isLoopback(request.socket.remoteAddress)) return refuse(reply, 403, 'The admin API answers local requests only');
 };
 
-/** Reads the reset body: nothing (the server's own seed), { seed: path } or { data: seed }. */
-export function readResetBody(body: unknown): { source?: SeedSource } | { problem: string } {
-  if (body === undefined || body === null) return {};
-  if (!isRecord(body)) return { problem: 'The body must be a JSON object' };
-  const { seed, data } = body;
-  if (seed !== undefined && data !== undefined) return { problem: 'Give either "seed" or "data", not both' };
-  if (seed !== undefined) {
-    return typeof seed === 'string' && seed !== '' ? { source: { path: seed } } : { problem: '"seed" must be a file path' };
-  }
-  if (data !== undefined) return isRecord(data) ? { source: { data } } : { problem: '"data" must be a seed object' };
-  return {};
+/** The reset body: nothing (the server's own seed), { seed: path } or { data: seed }. */
+export const ResetBody = Type.Union(
+  [
+    Type.Null(),
+    Type.Object(
+      { seed: Type.Optional(Id('"seed" must be a file path')), data: Type.Optional(Type.Object({}, { problem: '"data" must be a seed object' })) },
+      { not: { type: 'object', required: ['seed', 'data'] }, problemIf: { not: 'Give either "seed" or "data", not both' } },
+    ),
+  ],
+  { problem: 'The body must be a JSON object' },
+);
+
+/** The seed a reset body names; none: the one the server started with. */
+export function resetSource(body: Static<typeof ResetBody>): SeedSource | undefined {
+  if (body?.seed !== undefined) return { path: body.seed };
+  if (body?.data !== undefined) return { data: body.data };
+  return undefined;
 }
 
+/** The update a test has sent to a staff member's room, as the back office sends one. */
+const WorkplanUpdateRequest = Type.Object(
+  {
+    staff_id: Id('"staff_id" must be a staff id'),
+    workplan_id: Id('"workplan_id" must be a workplan id'),
+    action: Type.Optional(Id('"action" must be a non-empty text')),
+    subaction: Type.Optional(Type.String({ problem: '"subaction" must be a text' })),
+  },
+  { problem: 'The body must be a JSON object with staff_id and workplan_id' },
+);
+
+type AdminApp = Parameters<FastifyPluginAsyncTypebox>[0];
+
 /** Test controls, mounted at /admin, for loopback callers only. */
-export const admin: FastifyPluginAsync<AdminOptions> = async (app, options) => {
+export const admin: FastifyPluginAsyncTypebox<AdminOptions> = async (app, options) => {
   app.addHook('onRequest', loopbackOnly);
 
   /** POST /reset → { message, collections: { name: count } } */
-  app.post('/reset', async (request, reply) => {
-    const read = readResetBody(request.body);
-    if ('problem' in read) return refuse(reply, 400, read.problem);
+  app.post('/reset', { schema: { body: ResetBody } }, async (request, reply) => {
     try {
-      return { message: 'Database reloaded', collections: options.reset(read.source) };
+      return { message: 'Database reloaded', collections: options.reset(resetSource(request.body)) };
     } catch (error) {
       if (error instanceof SeedError) return refuse(reply, 400, error.message);
       throw error;
@@ -65,13 +85,13 @@ export const admin: FastifyPluginAsync<AdminOptions> = async (app, options) => {
   /** GET /realtime[?event=name] → { response: [messages received on the realtime channel, oldest first] } */
   listRoute(app, '/realtime', 'realtimemessages', 'event');
 
-  /** POST /workplan_update { staff_id, workplan_id, action?, subaction? } → { message, reached } */
-  app.post('/workplan_update', async (request, reply) => {
-    const read = readWorkplanUpdateRequest(request.body);
-    if ('problem' in read) return refuse(reply, 400, read.problem);
-    if (!app.store.byId('staff', read.staffId)) return refuse(reply, 404, `No staff member with _id "${read.staffId}"`);
-    const reached = await sendWorkplanUpdate(app.realtime.geo, read.staffId, read.update);
-    return { message: `"workplan_update" sent to the room of ${read.staffId}`, reached, workplan_update: read.update };
+  /** POST /workplan_update { staff_id, workplan_id, action? = "staffchange", subaction? = "" } → { message, reached } */
+  app.post('/workplan_update', { schema: { body: WorkplanUpdateRequest } }, async (request, reply) => {
+    const { staff_id: staffId, workplan_id: workplanId, action = 'staffchange', subaction = '' } = request.body;
+    if (!app.store.byId('staff', staffId)) return refuse(reply, 404, `No staff member with _id "${staffId}"`);
+    const update: WorkplanUpdate = { action, subaction, workplan: { _id: workplanId } };
+    const reached = await sendWorkplanUpdate(app.realtime.geo, staffId, update);
+    return { message: `"workplan_update" sent to the room of ${staffId}`, reached, workplan_update: update };
   });
 
   /** GET /sms[?patient_id=id] → { response: [the SMS the back office would have sent, oldest first] } */
@@ -85,23 +105,14 @@ export const admin: FastifyPluginAsync<AdminOptions> = async (app, options) => {
 
   /** GET /settings and POST /settings { tosUrl?, policyUrl? } → { settings } */
   app.get('/settings', async () => ({ settings: app.runSettings.get() }));
-  app.post('/settings', async (request, reply) => {
-    const change = readRunSettingsChange(request.body);
-    if ('problem' in change) return refuse(reply, 400, change.problem);
-    return { settings: app.runSettings.update(change) };
-  });
+  app.post('/settings', { schema: { body: RunSettingsChangeBody } }, async (request) => ({ settings: app.runSettings.update(request.body) }));
 };
 
 /** A listing of one collection, oldest first, optionally filtered on one indexed field. */
-function listRoute<C extends CollectionName>(
-  app: FastifyInstance,
-  url: string,
-  collection: C,
-  filter: IndexedField<C>,
-): void {
-  app.get<{ Querystring: Record<string, string | string[] | undefined> }>(url, async (request, reply) => {
+function listRoute<C extends CollectionName>(app: AdminApp, url: string, collection: C, filter: IndexedField<C>): void {
+  const query = QueryShape({ [filter]: Type.Optional(QueryOnce(filter)) } as Record<string, TOptional<TString>>);
+  app.get(url, { schema: { querystring: query } }, async (request) => {
     const value = request.query[filter];
-    if (value !== undefined && typeof value !== 'string') return refuse(reply, 400, `Give "${filter}" once`);
     const where = { [filter]: value } as Where<C>;
     return { response: value === undefined ? app.store.all(collection) : app.store.find(collection, where) };
   });

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { readAmount, rupees, storedPaise, sumPaise } from './money';
+import { amountOf } from '../../app/src/app/billing/amount-rule';
+import { decimalSum } from '../../app/src/app/billing/decimal-sum';
+import { toFloat } from '../../app/src/app/core/to-float';
+import { amountPaise, readAmount, roundToPaise, rupees, storedPaise, sumPaise } from './money';
 
 describe('readAmount', () => {
   it.each<[unknown, number | undefined]>([
@@ -62,5 +65,37 @@ describe('paise arithmetic', () => {
 
   it('gives back the rupees as their shortest decimal', () => {
     expect([rupees(30), rupees(65_000), rupees(-25_010), rupees(1)].map(String)).toEqual(['0.3', '650', '-250.1', '0.01']);
+  });
+});
+
+/** The stand-in reckons as the application does: these cases hold the two side by side. */
+describe('the same money as the application', () => {
+  it.each<[unknown]>([['300'], [' 12.5 '], ['12.'], ['0.10'], ['0012'], [250], [0.1], [1250.5]])('takes the typed amount %j as the application holds it', (typed) => {
+    expect(rupees(amountPaise(typed))).toBe(amountOf(typed));
+  });
+
+  it.each<[unknown]>([['1,000'], ['-5'], ['.5'], ['abc'], [''], [-1], [true]])('refuses %j, which the application holds as no amount', (typed) => {
+    expect([readAmount(typed), amountOf(typed)]).toEqual([undefined, null]);
+  });
+
+  it.each<[unknown[]]>([[[0.1, 0.2]], [['0.1', '0.2']], [[500, '1250.50', 0.25]], [['19.99', '0.01']], [[123456789.12, 0.01]], [['100', 0.05, '0.95']]])(
+    'sums %j to the application\'s exact decimal sum',
+    (typed) => {
+      expect(rupees(sumPaise(typed.map(amountPaise)))).toBe(decimalSum(typed));
+    },
+  );
+
+  it.each<[number]>([[12.345], [1.005], [0.125], [-0.125], [2.675], [1.255], [0.285], [-2.5], [1e-7], [0.1 + 0.2], [1234.565], [-1250.505]])(
+    'rounds %j to paise as the application rounds its totals',
+    (value) => {
+      expect(rupees(roundToPaise(value))).toBe(toFloat(value));
+      expect(rupees(storedPaise(value))).toBe(toFloat(value));
+    },
+  );
+
+  it("comes to the application's visit total, which rounds after every line", () => {
+    const lines = [450, 350, 15.5, 0.1, 0.2, 19.99, '12.05', 0.01];
+    const visitTotal = lines.reduce<number>((total, line) => toFloat(total + Number(line)), 0);
+    expect(rupees(sumPaise(lines.map(amountPaise)))).toBe(visitTotal);
   });
 });

@@ -1,4 +1,5 @@
-import { wholeNumber, type Query } from './query';
+import Type from 'typebox';
+import { QueryWholeNumber } from './query';
 
 /** One page of a list: `page` counts from 1. */
 export interface Paging {
@@ -16,12 +17,16 @@ export const MAX_LIMIT = 1000;
 /** The page size when only `page` is given. */
 export const DEFAULT_LIMIT = 10;
 
-/** `page` (from 1) and `limit`; either alone takes the other's default; neither means all. */
-export function readPaging(query: Query): Paging | undefined {
-  const page = wholeNumber(query, 'page', 1, Number.MAX_SAFE_INTEGER);
-  const limit = wholeNumber(query, 'limit', 1, MAX_LIMIT);
-  if (page === undefined && limit === undefined) return undefined;
-  return { page: page ?? 1, limit: limit ?? DEFAULT_LIMIT };
+/** `page` (from 1) and `limit`, the keys of a list that comes in pages. */
+export const PagingQuery = {
+  page: Type.Optional(QueryWholeNumber('page', Number.MAX_SAFE_INTEGER)),
+  limit: Type.Optional(QueryWholeNumber('limit', MAX_LIMIT)),
+};
+
+/** Either key alone takes the other's default; neither means all. */
+export function pagingOf(query: { page?: string; limit?: string }): Paging | undefined {
+  if (query.page === undefined && query.limit === undefined) return undefined;
+  return { page: query.page === undefined ? 1 : Number(query.page), limit: query.limit === undefined ? DEFAULT_LIMIT : Number(query.limit) };
 }
 
 /** The records of one page (all without paging), each made into its reply form. */

@@ -1,84 +1,83 @@
-import { isIsoDateTime } from './iso-time';
+import Type, { type TProperties } from 'typebox';
 
-/** A parsed query string: a key given twice comes as a list. */
-export type Query = Record<string, string | string[] | undefined>;
+/**
+ * Query-string values as the routes take them. A key given twice comes as a list, which only
+ * keys that may be repeated take; every other key is refused with `Give "key" once`.
+ */
 
-/** A bad query value; the error handler answers it with 400 and this message. */
+/** A bad query value found beyond its shape; the error handler answers it with 400 and this message. */
 export class QueryError extends Error {
   readonly statusCode = 400;
 }
 
-/** The value of a key that may be given once, if given. */
-export function single(query: Query, key: string): string | undefined {
-  const value = query[key];
-  if (Array.isArray(value)) throw new QueryError(`Give "${key}" once`);
-  return value;
-}
+/** The query string of a route: its keys (others are ignored). */
+export const QueryShape = <P extends TProperties>(keys: P) => Type.Object(keys, { problem: 'The query string cannot be read' });
 
-/** Every value of a key that may be repeated, in the order given. */
-export function repeated(query: Query, key: string): string[] {
-  const value = query[key];
-  if (value === undefined) return [];
-  return Array.isArray(value) ? value : [value];
-}
+const once = (key: string) => ({ type: `Give "${key}" once` });
 
-/** "true" or "false", if given. */
-export function flag(query: Query, key: string): boolean | undefined {
-  const value = single(query, key);
-  if (value === undefined) return undefined;
-  if (value !== 'true' && value !== 'false') throw new QueryError(`"${key}" must be true or false`);
-  return value === 'true';
-}
+/** A text given once, the refusal for any other (`otherWords` for some of its faults). */
+export const QueryValue = (
+  key: string,
+  problem: string,
+  rule: { pattern?: string; format?: string; minLength?: number } = {},
+  otherWords: Record<string, string> = {},
+) => Type.String({ ...rule, problem, problemIf: { ...otherWords, ...once(key) } });
 
-/** A whole number from `min` to `max`, if given. */
-export function wholeNumber(query: Query, key: string, min: number, max: number): number | undefined {
-  const value = single(query, key);
-  if (value === undefined) return undefined;
-  const number = Number(value);
-  if (!/^\d+$/.test(value) || number < min || number > max) {
-    throw new QueryError(`"${key}" must be a whole number from ${min} to ${max}`);
+/** Any text, given once. */
+export const QueryOnce = (key: string) => QueryValue(key, `Give "${key}" once`);
+
+/** One of a few texts. */
+export const QueryChoice = <T extends string>(key: string, values: readonly T[], problem: string) =>
+  Type.Unsafe<T>({ type: 'string', enum: values, problem, problemIf: once(key) });
+
+/** A non-empty text. */
+export const QueryText = (key: string) => QueryValue(key, `"${key}" must not be empty`, { minLength: 1 });
+
+/** "true" or "false". */
+export const QueryFlag = (key: string) => QueryChoice(key, ['true', 'false'], `"${key}" must be true or false`);
+
+export const flagOf = (value: 'true' | 'false' | undefined): boolean | undefined => (value === undefined ? undefined : value === 'true');
+
+/** A whole number from 1 to `max`, written in digits only. */
+export const QueryWholeNumber = (key: string, max: number) =>
+  QueryValue(key, `"${key}" must be a whole number from 1 to ${max}`, { pattern: wholeNumberPattern(max) });
+
+/**
+ * Digits of a whole number from 1 to `max` (leading zeros allowed): the numbers of fewer digits
+ * than `max`, then those of as many digits that are below `max` at their first differing digit.
+ */
+export function wholeNumberPattern(max: number): string {
+  const digits = String(max);
+  const below: string[] = digits.length > 1 ? [`[1-9]\\d{0,${digits.length - 2}}`] : [];
+  for (let i = 0; i < digits.length; i++) {
+    const lowest = i === 0 ? 1 : 0;
+    const digit = Number(digits[i]);
+    if (digit > lowest) below.push(`${digits.slice(0, i)}[${lowest}-${digit - 1}]\\d{${digits.length - i - 1}}`);
   }
-  return number;
+  return `^0*(?:${[...below, digits].join('|')})$`;
 }
 
-/** A non-empty text, if given. */
-export function text(query: Query, key: string): string | undefined {
-  const value = single(query, key);
-  if (value === '') throw new QueryError(`"${key}" must not be empty`);
-  return value;
-}
+/** An ISO 8601 date and time with a zone. */
+export const QueryDateTime = (key: string) =>
+  QueryValue(key, `"${key}" must be an ISO 8601 date and time with a zone`, { format: 'iso-date-time' });
 
-/** An ISO 8601 date and time with a zone, as milliseconds since the epoch, if given. */
-export function dateTime(query: Query, key: string): number | undefined {
-  const value = single(query, key);
-  if (value === undefined) return undefined;
-  if (!isIsoDateTime(value)) throw new QueryError(`"${key}" must be an ISO 8601 date and time with a zone`);
-  return Date.parse(value);
-}
+/** A field name, dotted for a field of an embedded record ("demography.name"). */
+export const FIELD_PATH = '[A-Za-z_$][\\w$]*(?:\\.[A-Za-z_$][\\w$]*)*';
 
-/** A space-separated list of field names (dotted paths allowed), if given. */
-export function fieldList(query: Query, key: string): string[] | undefined {
-  const value = single(query, key);
-  if (value === undefined) return undefined;
-  const fields = value.split(/\s+/).filter((field) => field !== '');
-  if (fields.length === 0 || !fields.every(isFieldPath)) {
-    throw new QueryError(`"${key}" must be field names separated by blanks`);
-  }
-  return fields;
-}
+/** Field names separated by blanks, at least one. */
+export const QueryFieldList = (key: string) =>
+  QueryValue(key, `"${key}" must be field names separated by blanks`, { pattern: `^\\s*${FIELD_PATH}(?:\\s+${FIELD_PATH})*\\s*$` });
 
-const FIELD_PATH = /^[A-Za-z_$][\w$]*(?:\.[A-Za-z_$][\w$]*)*$/;
+/** The field names of a list the shape let through. */
+export const fieldsOf = (list: string): string[] => list.split(/\s+/).filter((field) => field !== '');
 
-export function isFieldPath(value: unknown): value is string {
-  return typeof value === 'string' && FIELD_PATH.test(value);
-}
+/** The name search of the list endpoints: `field` (only "name") and `q`. */
+export const NameField = () => Type.Optional(QueryChoice('field', ['name'], '"field" can only be name'));
 
-/** The name search of the list endpoints: `field` (only "name") and `q`; an empty `q` searches nothing. */
-export function nameSearch(query: Query): string | undefined {
-  const field = single(query, 'field');
-  if (field !== undefined && field !== 'name') throw new QueryError('"field" can only be name');
-  const q = single(query, 'q')?.trim();
-  return q === '' ? undefined : q;
+/** The searched text without the blanks around it; none when nothing is left. */
+export function searchedName(q: string | undefined): string | undefined {
+  const searched = q?.trim();
+  return searched === '' ? undefined : searched;
 }
 
 /** Whether a name contains the searched text, ignoring case. */

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { readRunSettingsChange, RunSettingsHolder } from './run-settings';
+import { RunSettingsChangeBody, RunSettingsHolder } from './run-settings';
+import { readAs } from './test-support';
 
-describe('readRunSettingsChange', () => {
+describe('a change of the run settings', () => {
+  const readRunSettingsChange = readAs(RunSettingsChangeBody);
   it.each<[unknown, ReturnType<typeof readRunSettingsChange>]>([
     [{}, {}],
     [{ tosUrl: '' }, { tosUrl: '' }],

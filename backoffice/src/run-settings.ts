@@ -1,4 +1,4 @@
-import { isRecord } from './json';
+import Type, { type Static } from 'typebox';
 
 /**
  * What tests may change while the stand-in runs (POST /admin/settings); a reset brings back the
@@ -37,32 +37,21 @@ export class RunSettingsHolder {
   }
 }
 
-export type RunSettingsChange = { [K in keyof RunSettings]?: RunSettings[K] | null };
+const Address = (name: string) =>
+  Type.Optional(
+    Type.Union([Type.Null(), Type.Literal(''), Type.String({ format: 'web-address' })], {
+      problem: `"${name}" must be an http(s) address, the empty text (no address) or null (the own page)`,
+    }),
+  );
 
-/** Reads a change of the run settings; every field is checked before anything changes. */
-export function readRunSettingsChange(body: unknown): RunSettingsChange | { problem: string } {
-  if (!isRecord(body)) return { problem: 'The body must be a JSON object of settings' };
-  const unknown = Object.keys(body).filter((name) => !(ADDRESS_SETTINGS as readonly string[]).includes(name));
-  if (unknown.length > 0) {
-    return { problem: `Unknown setting "${unknown[0]}" (known: ${ADDRESS_SETTINGS.join(', ')})` };
-  }
-  const change: RunSettingsChange = {};
-  for (const name of ADDRESS_SETTINGS) {
-    const value = body[name];
-    if (value === undefined) continue;
-    if (value !== null && (typeof value !== 'string' || (value !== '' && !isWebAddress(value)))) {
-      return { problem: `"${name}" must be an http(s) address, the empty text (no address) or null (the own page)` };
-    }
-    change[name] = value;
-  }
-  return change;
-}
+/** A change of the run settings: each address, or null for its default. Unknown names are refused. */
+export const RunSettingsChangeBody = Type.Object(
+  { tosUrl: Address('tosUrl'), policyUrl: Address('policyUrl') },
+  {
+    additionalProperties: false,
+    problem: 'The body must be a JSON object of settings',
+    problemIf: { additionalProperties: `Unknown setting "{key}" (known: ${ADDRESS_SETTINGS.join(', ')})` },
+  },
+);
 
-function isWebAddress(text: string): boolean {
-  try {
-    const url = new URL(text);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+export type RunSettingsChange = Static<typeof RunSettingsChangeBody>;

@@ -14,6 +14,7 @@ import { geo } from './geo';
 import { pages } from './pages';
 import { attachRealtime, type Realtime } from './realtime';
 import { RunSettingsHolder } from './run-settings';
+import { shapeValidatorCompiler } from './shape-check';
 import { parseSeed, readSeedFile, type SeedAbout, type SeedSource } from './seed';
 import { notFoundHandler, serveBrowserBuild } from './static';
 import './context';
@@ -87,6 +88,7 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
   });
   app.decorateRequest('staff', null);
   app.decorateRequest('tokenHash', null);
+  app.setValidatorCompiler(shapeValidatorCompiler);
   app.setErrorHandler(errorHandler);
   app.addHook('preClose', async () => channel.close());
   app.addHook('onClose', async () => store.close());

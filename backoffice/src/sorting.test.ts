@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { readSort, sortRecords } from './sorting';
+import { QueryError, QueryShape } from './query';
+import { SortQuery, sortOf, sortRecords, type Sort } from './sorting';
+import { readAs } from './test-support';
 
 const rows = [
   { _id: 'a', at: '2026-03-04T10:00:00.000Z', n: 10, name: 'b' },
@@ -21,14 +23,19 @@ describe('sortRecords', () => {
   });
 });
 
-describe('readSort', () => {
-  it.each<[Record<string, string>, ReturnType<typeof readSort> | RegExp]>([
+describe('the sort keys', () => {
+  const readSort = (query: Record<string, string>): Sort => {
+    const read = readAs(QueryShape(SortQuery), (keys) => sortOf(keys, 'fromdatetime'))(query);
+    if ('problem' in read) throw new QueryError(read.problem);
+    return read;
+  };
+  it.each<[Record<string, string>, Sort | RegExp]>([
     [{}, { field: 'fromdatetime', order: 'asc' }],
     [{ sortfield: 'servicetime', sort: 'desc' }, { field: 'servicetime', order: 'desc' }],
     [{ sort: 'DESC' }, /"sort" must be asc or desc/],
     [{ sortfield: 'a;drop' }, /"sortfield"/],
   ])('%j', (query, expected) => {
-    if (expected instanceof RegExp) expect(() => readSort(query, 'fromdatetime')).toThrow(expected);
-    else expect(readSort(query, 'fromdatetime')).toEqual(expected);
+    if (expected instanceof RegExp) expect(() => readSort(query)).toThrow(expected);
+    else expect(readSort(query)).toEqual(expected);
   });
 });

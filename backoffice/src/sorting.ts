@@ -1,6 +1,7 @@
 import { isIsoDateTime } from './iso-time';
 import { isRecord } from './json';
-import { isFieldPath, QueryError, single, type Query } from './query';
+import Type from 'typebox';
+import { FIELD_PATH, QueryChoice, QueryValue } from './query';
 
 export interface Sort {
   /** A field of the stored record, dotted for a field of an embedded record. */
@@ -8,13 +9,15 @@ export interface Sort {
   order: 'asc' | 'desc';
 }
 
-/** `sortfield` (default `defaultField`) and `sort` "asc" (default) or "desc". */
-export function readSort(query: Query, defaultField: string): Sort {
-  const field = single(query, 'sortfield') ?? defaultField;
-  if (!isFieldPath(field)) throw new QueryError('"sortfield" must be a field name');
-  const order = single(query, 'sort') ?? 'asc';
-  if (order !== 'asc' && order !== 'desc') throw new QueryError('"sort" must be asc or desc');
-  return { field, order };
+/** `sortfield` and `sort` "asc" or "desc", the keys of a sorted list. */
+export const SortQuery = {
+  sortfield: Type.Optional(QueryValue('sortfield', '"sortfield" must be a field name', { pattern: `^${FIELD_PATH}$` })),
+  sort: Type.Optional(QueryChoice('sort', ['asc', 'desc'], '"sort" must be asc or desc')),
+};
+
+/** The sort asked for: by `defaultField` and ascending unless told otherwise. */
+export function sortOf(query: { sortfield?: string; sort?: Sort['order'] }, defaultField: string): Sort {
+  return { field: query.sortfield ?? defaultField, order: query.sort ?? 'asc' };
 }
 
 /** The value at a dotted path, if every step is a record. */

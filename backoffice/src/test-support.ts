@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import type { Static, TSchema } from 'typebox';
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { DEFAULT_AUTH_KEY, DEFAULT_AUTH_TYPE } from './config';
 import { createServer, type ServerOptions, type StandIn } from './server';
+import { checkShape } from './shape-check';
 
 export const DEMO_PASSWORD = 'demo1234';
 /** Demo staff ids: nursehcm, teamleadhcm. */
@@ -95,5 +97,17 @@ export function locationEvent(fields: Record<string, unknown> = {}) {
     client_timestamp: '2026-03-02T08:14:59.123Z',
     location: { coordinates: [77.6408, 12.9784], type: 'Point' },
     ...fields,
+  };
+}
+
+/**
+ * What a route makes of a body or query: its shape first, whose first refusal is what the route
+ * answers, then `read` on a value of that shape.
+ */
+export function readAs<S extends TSchema, R = Static<S>>(shape: S, read?: (value: Static<S>) => R): (value: unknown) => R | { problem: string } {
+  return (value) => {
+    const checked = checkShape(shape, value);
+    if ('problem' in checked) return { problem: checked.problem };
+    return read ? read(checked.value) : (checked.value as R);
   };
 }

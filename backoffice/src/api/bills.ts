@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { signedInStaff } from '../auth';
 import type { Doc, Store } from '../db';
 import { refuse } from '../errors';
@@ -12,7 +12,7 @@ import { BILL_PREFIX, nextDocumentNumber } from './document-number';
 import { currentBillView, outstandingLists } from './ledger-view';
 import { ledgerInputs, readLedger } from './patient-ledger';
 import { withLandline } from './patient-landline';
-import { readVisitClosing, type Completion } from './visit-closing';
+import { VisitClosingBody, visitClosingOf, type Completion } from './visit-closing';
 import { ownOpenVisit } from './workplan-scope';
 import { withPackageDetails } from './workplan-view';
 
@@ -24,11 +24,10 @@ import { withPackageDetails } from './workplan-view';
  *   "Cancelled" → { message }; "Open" (postponed to `fromdatetime`) → { message }.
  * Only the caller's own open visit; a closed one is refused, so a repeated post cannot bill twice.
  */
-export const bills: FastifyPluginAsync = async (app) => {
-  app.post('/bills', async (request, reply) => {
+export const bills: FastifyPluginAsyncTypebox = async (app) => {
+  app.post('/bills', { schema: { body: VisitClosingBody } }, async (request, reply) => {
     const staff = signedInStaff(request);
-    const closing = readVisitClosing(request.body);
-    if ('problem' in closing) return refuse(reply, 400, closing.problem);
+    const closing = visitClosingOf(request.body);
     const visit = ownOpenVisit(app.store, closing.workplanId, staff._id);
     if ('problem' in visit) return refuse(reply, visit.status, visit.problem);
     const stored = visit.workplan;

@@ -1,9 +1,10 @@
 import type { CollectionName } from '../collections';
 import type { Doc, Store } from '../db';
 import { idOf, isRecord } from '../json';
-import { envelope, readPaging, type ListEnvelope, type Paging } from '../paging';
+import Type, { type Static } from 'typebox';
+import { envelope, PagingQuery, pagingOf, type ListEnvelope, type Paging } from '../paging';
 import { pickFields } from '../projection';
-import { nameContains, nameSearch, QueryError, single, text, type Query } from '../query';
+import { NameField, nameContains, QueryError, QueryFlag, QueryOnce, QueryShape, QueryText, searchedName } from '../query';
 import { categoryRecord, populated } from '../references';
 import { compareValues } from '../sorting';
 
@@ -18,21 +19,41 @@ export interface CatalogueQuery {
   institutionId?: string;
 }
 
-/** Reads `type`, `field` and `q`, `page` and `limit`, `branch_id` and, where it is a key, `institution_id`. */
-export function readCatalogueQuery(store: Store, query: Query, withInstitution: boolean): CatalogueQuery {
+/** The keys of a catalogue search, in the order they are checked. */
+const catalogueKeys = {
+  type: Type.Optional(QueryText('type')),
+  field: NameField(),
+  q: Type.Optional(QueryOnce('q')),
+  ...PagingQuery,
+  branch_id: Type.Optional(QueryOnce('branch_id')),
+};
+
+/** GET /servicesforworkplan's query. */
+export const ServicesForWorkplanQuery = QueryShape(catalogueKeys);
+
+/** GET /services's query: the lab prices of an institution's providers, and a flag that changes nothing. */
+export const ServicesQuery = QueryShape({
+  ...catalogueKeys,
+  institution_id: Type.Optional(QueryOnce('institution_id')),
+  billing_app: Type.Optional(QueryFlag('billing_app')),
+});
+
+/**
+ * What a catalogue query asks for, with the institution where the list takes one; a branch or
+ * institution that is not on record is a bad query (QueryError).
+ */
+export function catalogueQueryOf(store: Store, query: Static<typeof ServicesForWorkplanQuery>, institutionId?: string): CatalogueQuery {
   return {
-    type: text(query, 'type'),
-    searched: nameSearch(query),
-    paging: readPaging(query),
-    branchId: knownId(store, query, 'branch_id', 'branches'),
-    institutionId: withInstitution ? knownId(store, query, 'institution_id', 'institutions') : undefined,
+    type: query.type,
+    searched: searchedName(query.q),
+    paging: pagingOf(query),
+    branchId: knownId(store, query.branch_id, 'branch_id', 'branches'),
+    institutionId: knownId(store, institutionId, 'institution_id', 'institutions'),
   };
 }
 
-function knownId(store: Store, query: Query, key: string, collection: CollectionName): string | undefined {
-  const id = single(query, key);
-  if (id === undefined) return undefined;
-  if (!store.byId(collection, id)) throw new QueryError(`"${key}" names no record of ${collection}`);
+function knownId(store: Store, id: string | undefined, key: string, collection: CollectionName): string | undefined {
+  if (id !== undefined && !store.byId(collection, id)) throw new QueryError(`"${key}" names no record of ${collection}`);
   return id;
 }
 

@@ -1,7 +1,8 @@
+import Type, { type Static } from 'typebox';
 import type { Doc } from '../db';
-import { isIsoDateTime } from '../iso-time';
+import { ReadingPoint } from '../geo/position';
 import { isRecord } from '../json';
-import { positionProblem } from '../geo/position';
+import { Id, IsoDateTime, Nullable, Variants } from '../shapes';
 import { compareValues } from '../sorting';
 
 /** The statuses a delivery-status update sets; "Delivered" comes with the completed visit. */
@@ -45,80 +46,72 @@ export function withLogEntry(
 }
 
 /** A delay longer than a day is no delay of a visit. */
-export const MAX_DELAY_MINUTES = 24 * 60;
+const MAX_DELAY_MINUTES = 24 * 60;
 
-/** Reads the workplan sent by PUT /workplans; gives the first problem when there is one. */
-export function readDeliveryStatusUpdate(body: unknown): DeliveryStatusUpdate | { problem: string } {
-  if (!isRecord(body)) return { problem: 'The body must be the workplan as a JSON object' };
-  const { _id: id, deliveryStatus, delayTime, deliveryStatusEvents, logobj } = body;
-  if (typeof id !== 'string' || id === '') return { problem: '"_id" must be the workplan id' };
-  if (!(DELIVERY_STATUSES as readonly unknown[]).includes(deliveryStatus)) {
-    return { problem: `"deliveryStatus" must be one of ${DELIVERY_STATUSES.join(', ')}` };
-  }
-  const update: DeliveryStatusUpdate = { workplanId: id, deliveryStatus: deliveryStatus as DeliveryStatus };
-  if (deliveryStatus === 'Delayed') {
-    if (typeof delayTime !== 'number' || !Number.isInteger(delayTime) || delayTime < 1 || delayTime > MAX_DELAY_MINUTES) {
-      return { problem: `"delayTime" must be a whole number of minutes from 1 to ${MAX_DELAY_MINUTES} with "Delayed"` };
-    }
-    update.delayTime = delayTime;
-  }
-  const events = readEvents(deliveryStatusEvents);
-  if (events && 'problem' in events) return events;
-  if (events) update.events = events;
-  if (logobj !== undefined && logobj !== null) {
-    if (!isRecord(logobj) || typeof logobj['action'] !== 'string' || logobj['action'] === '') {
-      return { problem: '"logobj" must be a log entry with an "action" text' };
-    }
-    update.logobj = logobj;
-  }
-  return update;
+/** One event of the visit's delivery as the phone recorded it; `prefix` says where it was. */
+const DeliveryStatusEventShape = (prefix: string) =>
+  Type.Object(
+    {
+      status: Type.Unsafe<(typeof EVENT_STATUSES)[number]>({
+        enum: EVENT_STATUSES,
+        problem: `${prefix}"status" must be one of ${EVENT_STATUSES.join(', ')}`,
+      }),
+      client_timestamp: IsoDateTime(`${prefix}"client_timestamp" must be an ISO 8601 date and time with a zone`),
+      location_timestamp: Nullable(IsoDateTime(), `${prefix}"location_timestamp" must be an ISO 8601 date and time with a zone, or null`),
+      location: ReadingPoint(prefix),
+    },
+    { problem: `${prefix}must be a record` },
+  );
+
+/** The events of a workplan body; absent or null: none sent. */
+export const DeliveryStatusEvents = Nullable(Type.Array(DeliveryStatusEventShape('deliveryStatusEvents[{index}]: ')), '"deliveryStatusEvents" must be a list');
+
+/** The events as they are stored: only their known fields. */
+export function eventsOf(sent: readonly Static<ReturnType<typeof DeliveryStatusEventShape>>[]): DeliveryStatusEvent[] {
+  return sent.map((event) => ({
+    status: event.status,
+    location: { type: 'Point', coordinates: event.location.coordinates },
+    client_timestamp: event.client_timestamp,
+    location_timestamp: event.location_timestamp ?? null,
+  }));
 }
 
-function readEvent(record: unknown): DeliveryStatusEvent | { problem: string } {
-  if (!isRecord(record)) return { problem: 'must be a record' };
-  const { status, location, client_timestamp: clientTime, location_timestamp: locationTime = null } = record;
-  if (!(EVENT_STATUSES as readonly unknown[]).includes(status)) {
-    return { problem: `"status" must be one of ${EVENT_STATUSES.join(', ')}` };
-  }
-  if (!isIsoDateTime(clientTime)) return { problem: '"client_timestamp" must be an ISO 8601 date and time with a zone' };
-  if (locationTime !== null && !isIsoDateTime(locationTime)) {
-    return { problem: '"location_timestamp" must be an ISO 8601 date and time with a zone, or null' };
-  }
-  const point = readPoint(location);
-  if ('problem' in point) return point;
+/** What a delivery-status update may carry besides its status; the rest of the sent workplan is ignored. */
+const updateFields = {
+  deliveryStatusEvents: DeliveryStatusEvents,
+  logobj: Nullable(Type.Object({ action: Id() }), '"logobj" must be a log entry with an "action" text'),
+};
+
+/** The workplan sent by PUT /workplans. */
+export const DeliveryStatusBody = Variants(
+  {
+    _id: Id('"_id" must be the workplan id'),
+    deliveryStatus: Type.Unsafe<DeliveryStatus>({ enum: DELIVERY_STATUSES, problem: `"deliveryStatus" must be one of ${DELIVERY_STATUSES.join(', ')}` }),
+  },
+  'deliveryStatus',
+  [
+    Type.Object({
+      deliveryStatus: Type.Literal('Delayed'),
+      delayTime: Type.Integer({
+        minimum: 1,
+        maximum: MAX_DELAY_MINUTES,
+        problem: `"delayTime" must be a whole number of minutes from 1 to ${MAX_DELAY_MINUTES} with "Delayed"`,
+      }),
+      ...updateFields,
+    }),
+    Type.Object({ deliveryStatus: Type.Unsafe<'StartedVisit' | 'Started'>({ enum: ['StartedVisit', 'Started'] }), ...updateFields }),
+  ],
+  { problem: 'The body must be the workplan as a JSON object' },
+);
+
+export function deliveryStatusUpdateOf(body: Static<typeof DeliveryStatusBody>): DeliveryStatusUpdate {
   return {
-    status: status as DeliveryStatusEvent['status'],
-    location: point,
-    client_timestamp: clientTime,
-    location_timestamp: locationTime,
+    workplanId: body._id,
+    deliveryStatus: body.deliveryStatus,
+    ...(body.deliveryStatus === 'Delayed' ? { delayTime: body.delayTime } : {}),
+    ...(body.deliveryStatusEvents ? { events: eventsOf(body.deliveryStatusEvents) } : {}),
+    ...(body.logobj ? { logobj: body.logobj } : {}),
   };
-}
-
-/** A GeoJSON point of the phone's last reading: [longitude, latitude], or no coordinates without one. */
-export function readPoint(location: unknown): DeliveryStatusEvent['location'] | { problem: string } {
-  if (!isRecord(location) || location['type'] !== 'Point' || !Array.isArray(location['coordinates'])) {
-    return { problem: '"location" must be a GeoJSON point (type "Point", coordinates)' };
-  }
-  const coordinates = location['coordinates'] as unknown[];
-  if (coordinates.length !== 0) {
-    const [longitude, latitude] = coordinates;
-    const problem = coordinates.length === 2 ? positionProblem(latitude, longitude) : 'they must be [longitude, latitude] or empty';
-    if (problem) return { problem: `"location.coordinates": ${problem}` };
-  }
-  return { type: 'Point', coordinates: coordinates as DeliveryStatusEvent['location']['coordinates'] };
-}
-
-/** The events of a workplan body, each checked; absent or null: none sent. */
-export function readEvents(deliveryStatusEvents: unknown): DeliveryStatusEvent[] | undefined | { problem: string } {
-  if (deliveryStatusEvents === undefined || deliveryStatusEvents === null) return undefined;
-  if (!Array.isArray(deliveryStatusEvents)) return { problem: '"deliveryStatusEvents" must be a list' };
-  const events: DeliveryStatusEvent[] = [];
-  for (const [index, record] of deliveryStatusEvents.entries()) {
-    const event = readEvent(record);
-    if ('problem' in event) return { problem: `deliveryStatusEvents[${index}]: ${event.problem}` };
-    events.push(event);
-  }
-  return events;
 }
 
 /**

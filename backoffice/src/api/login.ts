@@ -1,37 +1,35 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import Type from 'typebox';
 import { clientKeyGuard, issueToken } from '../auth';
 import { describeError, refuse } from '../errors';
-import { isRecord } from '../json';
+import { ShapeError } from '../shape-check';
 import { verifyAgainstDecoy, verifyPassword } from '../password';
 import { findStaffByUsername, signInReply } from '../staff';
 
-interface SignInForm {
-  username: string;
-  password: string;
-}
+const required = (field: string) => `${field}: This field is required.`;
+const textField = (field: string) => Type.String({ problem: `${field}: Must be a text.` });
+const requiredText = (field: string) =>
+  Type.String({ minLength: 1, problem: `${field}: Must be a text.`, problemIf: { required: required(field), minLength: required(field) } });
 
 /**
- * Reads the sign-in body. The application sends its whole user record, so fields other than
- * these are expected and ignored.
+ * The sign-in body. The application sends its whole user record, so fields other than these
+ * are expected and ignored. Every problem with it is told at once.
  */
-export function readSignInForm(body: unknown): SignInForm | { errors: string[] } {
-  if (!isRecord(body)) return { errors: ['The request body must be a JSON object with username and password'] };
-  const errors: string[] = [];
-  for (const field of ['username', 'password'] as const) {
-    const value = body[field];
-    if (value === undefined || value === null || value === '') errors.push(`${field}: This field is required.`);
-    else if (typeof value !== 'string') errors.push(`${field}: Must be a text.`);
-  }
-  for (const field of ['login_source', 'login_version'] as const) {
-    const value = body[field];
-    if (value !== undefined && typeof value !== 'string') errors.push(`${field}: Must be a text.`);
-  }
-  if (errors.length > 0) return { errors };
-  return { username: body['username'] as string, password: body['password'] as string };
-}
+const SignInForm = Type.Object(
+  {
+    username: requiredText('username'),
+    password: requiredText('password'),
+    login_source: Type.Optional(textField('login_source')),
+    login_version: Type.Optional(textField('login_version')),
+  },
+  { problem: 'The request body must be a JSON object with username and password' },
+);
+
+/** The form-level shape the sign-in screen shows. */
+const signInRefusal = (errors: readonly string[]) => ({ message: { non_field_errors: errors } });
 
 /** POST /login: the only route that needs no token. The role check is the application's. */
-export const login: FastifyPluginAsync = async (app) => {
+export const login: FastifyPluginAsyncTypebox = async (app) => {
   // Any unreadable sign-in body is a bad request, in the form-level shape the sign-in screen shows.
   app.setErrorHandler((error, request, reply) => {
     const { status, text } = describeError(error);
@@ -39,13 +37,12 @@ export const login: FastifyPluginAsync = async (app) => {
       request.log.error(error);
       return refuse(reply, status, text);
     }
-    return reply.code(400).send({ message: { non_field_errors: [text] } });
+    return reply.code(400).send(signInRefusal(error instanceof ShapeError ? error.problems : [text]));
   });
   app.addHook('onRequest', clientKeyGuard({ whenPresentOnly: true }));
 
-  app.post('/login', async (request, reply) => {
-    const form = readSignInForm(request.body);
-    if ('errors' in form) return reply.code(400).send({ message: { non_field_errors: form.errors } });
+  app.post('/login', { schema: { body: SignInForm } }, async (request, reply) => {
+    const form = request.body;
     const staff = findStaffByUsername(app.store, form.username);
     const valid = staff
       ? await verifyPassword(form.password, staff.password_hash)

@@ -1,8 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { signedInStaff } from '../auth';
 import { refuse } from '../errors';
 import { idOf } from '../json';
-import { isUnbegunSittingOf, nextSittingWorkplans, readNextSittings } from './next-sittings';
+import { isUnbegunSittingOf, NextSittingsBody, nextSittingWorkplans, readNextSittings } from './next-sittings';
 import { ownOpenVisit } from './workplan-scope';
 
 /**
@@ -10,8 +10,8 @@ import { ownOpenVisit } from './workplan-scope';
  * the next sittings of the caller's open visit. Posting again (after a completion that failed)
  * replaces the sittings made the first time, as long as none of them has begun.
  */
-export const newsittings: FastifyPluginAsync = async (app) => {
-  app.post('/newsittings', async (request, reply) => {
+export const newsittings: FastifyPluginAsyncTypebox = async (app) => {
+  app.post('/newsittings', { schema: { body: NextSittingsBody } }, async (request, reply) => {
     const staff = signedInStaff(request);
     const read = readNextSittings(request.body, app.clock());
     if ('problem' in read) return refuse(reply, 400, read.problem);

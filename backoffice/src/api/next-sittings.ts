@@ -1,6 +1,7 @@
+import Type, { type Static } from 'typebox';
 import type { Doc, NewDoc } from '../db';
-import { isIsoDateTime } from '../iso-time';
 import { isRecord } from '../json';
+import { Id, IsoDateTime } from '../shapes';
 import { valueAt } from '../sorting';
 
 /** One service line that needs a next sitting: the sittings still to come after this visit, and when the next is. */
@@ -17,36 +18,45 @@ export interface NextSittingsRequest {
 }
 
 /**
- * Reads the next-visit record of POST /newsittings: a copy of the workplan whose service lines
- * are those that need a next sitting, each with its lowered `remainedsitting` and its chosen
- * `nextdatetime`, which must not lie in the past.
+ * The next-visit record of POST /newsittings: a copy of the workplan whose service lines are
+ * those that need a next sitting, each with its lowered `remainedsitting` and its chosen
+ * `nextdatetime`.
  */
-export function readNextSittings(body: unknown, now: Date): NextSittingsRequest | { problem: string } {
-  if (!isRecord(body)) return { problem: 'The body must be the next-visit record as a JSON object' };
-  const { _id: id, services } = body;
-  if (typeof id !== 'string' || id === '') return { problem: '"_id" must be the workplan id' };
-  if (!Array.isArray(services) || services.length === 0) {
-    return { problem: '"services" must list the service lines that need a next sitting' };
-  }
+export const NextSittingsBody = Type.Object(
+  {
+    _id: Id('"_id" must be the workplan id'),
+    services: Type.Array(
+      Type.Object(
+        {
+          _id: Id('services[{index}]._id must be an id'),
+          remainedsitting: Type.Integer({ minimum: 1, problem: 'services[{index}].remainedsitting must be a whole number of sittings, 1 or more' }),
+          nextdatetime: IsoDateTime("services[{index}].nextdatetime must be the next sitting's date and time, ISO 8601 with a zone"),
+        },
+        { problem: 'services[{index}] must be a record' },
+      ),
+      { minItems: 1, problem: '"services" must list the service lines that need a next sitting' },
+    ),
+  },
+  { problem: 'The body must be the next-visit record as a JSON object' },
+);
+
+/**
+ * The sittings a next-visit record asks for, or why not: a line may not leave as many sittings
+ * as it was sold for, and no next sitting may lie in the past.
+ */
+export function readNextSittings(body: Static<typeof NextSittingsBody>, now: Date): NextSittingsRequest | { problem: string } {
   const sittings: NextSitting[] = [];
-  for (const [index, line] of services.entries()) {
+  for (const [index, line] of body.services.entries()) {
     const where = `services[${index}]`;
-    if (!isRecord(line)) return { problem: `${where} must be a record` };
-    if (typeof line['_id'] !== 'string' || line['_id'] === '') return { problem: `${where}._id must be an id` };
-    const remained = line['remainedsitting'];
-    if (typeof remained !== 'number' || !Number.isInteger(remained) || remained < 1) {
-      return { problem: `${where}.remainedsitting must be a whole number of sittings, 1 or more` };
-    }
     const occurrence = valueAt(line, 'repeatdetails.occurrence');
-    if (typeof occurrence === 'number' && remained >= occurrence) {
+    if (typeof occurrence === 'number' && line.remainedsitting >= occurrence) {
       return { problem: `${where}.remainedsitting must be below the ${occurrence} sittings the service is sold for` };
     }
-    const next = line['nextdatetime'];
-    if (!isIsoDateTime(next)) return { problem: `${where}.nextdatetime must be the next sitting's date and time, ISO 8601 with a zone` };
-    if (Date.parse(next) < now.getTime()) return { problem: `${where}.nextdatetime must not lie in the past` };
-    sittings.push({ line: line as NextSitting['line'], remainedsitting: remained, at: Date.parse(next) });
+    const at = Date.parse(line.nextdatetime);
+    if (at < now.getTime()) return { problem: `${where}.nextdatetime must not lie in the past` };
+    sittings.push({ line, remainedsitting: line.remainedsitting, at });
   }
-  return { workplanId: id, sittings };
+  return { workplanId: body._id, sittings };
 }
 
 /** What a next sitting keeps of the visit it follows. */

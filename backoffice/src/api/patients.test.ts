@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { callAs, clientHeaders, freshStandInSignedIn, signIn, standInSignedIn } from '../test-support';
+import { callAs, clientHeaders, freshStandInSignedIn, readAs, signIn, standInSignedIn } from '../test-support';
 import { NOW, PATIENT, visitSeed } from '../visit-fixtures';
-import { readHomePosition } from './patient-geolocation';
+import { HomePositionBody } from './patient-geolocation';
 
 type Patients = { response: (Record<string, unknown> & { _id: string })[]; message?: string };
 
@@ -79,10 +79,11 @@ describe('GET /api/linkedpatients/:id', () => {
   });
 });
 
-describe('readHomePosition', () => {
+describe('the home position body', () => {
+  const readHomePosition = readAs(HomePositionBody);
   const body = (coords: unknown, patientId: unknown = PATIENT.kavya) => ({ patient_id: patientId, geolocation: { coords } });
-  it.each<[unknown, ReturnType<typeof readHomePosition>]>([
-    [body({ latitude: 12.97, longitude: 77.64, accuracy: 8 }), { patientId: PATIENT.kavya, latitude: 12.97, longitude: 77.64 }],
+  it.each<[unknown, unknown]>([
+    [body({ latitude: 12.97, longitude: 77.64, accuracy: 8 }), body({ latitude: 12.97, longitude: 77.64, accuracy: 8 })],
     [body({ latitude: '12.97', longitude: 77.64 }), { problem: '"geolocation.coords": the latitude must be a number from -90 to 90' }],
     [body({ latitude: 12.97, longitude: 181 }), { problem: '"geolocation.coords": the longitude must be a number from -180 to 180' }],
     [body({ latitude: 12.97 }), { problem: '"geolocation.coords": the longitude must be a number from -180 to 180' }],

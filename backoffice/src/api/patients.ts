@@ -1,45 +1,50 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import Type from 'typebox';
 import { signedInStaff } from '../auth';
 import { refuse } from '../errors';
 import { pickFields } from '../projection';
-import { fieldList, flag, nameSearch, QueryError, type Query } from '../query';
+import { fieldsOf, flagOf, NameField, QueryFieldList, QueryFlag, QueryShape, QueryValue } from '../query';
 import { patientRecord } from '../references';
 import { patientsWithVisitsOf } from './patient-access';
-import { readHomePosition, withHomePosition } from './patient-geolocation';
+import { HomePositionBody, withHomePosition } from './patient-geolocation';
 import { searchPatientsByName } from './patient-search';
+
+/** A patient search needs a name to look for. */
+const PatientSearchQuery = QueryShape({
+  field: NameField(),
+  q: QueryValue('q', 'Search with field=name and a text in q', { pattern: '\\S' }),
+  fields: Type.Optional(QueryFieldList('fields')),
+  workplan_patients: Type.Optional(QueryFlag('workplan_patients')),
+});
 
 /**
  * GET /patients?field=name&q=…[&fields=…][&workplan_patients=true] → { response: [patient] }
  * PUT /patients/geolocation_update { patient_id, geolocation: { coords } } → the patient
  */
-export const patients: FastifyPluginAsync = async (app) => {
+export const patients: FastifyPluginAsyncTypebox = async (app) => {
   const patientsOf = (staffId: string) => patientsWithVisitsOf(app.store, staffId);
 
-  app.get<{ Querystring: Query }>('/patients', async (request) => {
+  app.get('/patients', { schema: { querystring: PatientSearchQuery } }, async (request) => {
     const staff = signedInStaff(request);
-    const searched = nameSearch(request.query);
-    if (searched === undefined) throw new QueryError('Search with field=name and a text in q');
-    const fields = fieldList(request.query, 'fields');
-    const ownOnly = flag(request.query, 'workplan_patients') ?? false;
-    const own = ownOnly ? patientsOf(staff._id) : undefined;
-    const found = searchPatientsByName(app.store.all('patients'), searched).filter((patient) => !own || own.has(patient._id));
+    const { q, fields, workplan_patients: ownOnly } = request.query;
+    const own = flagOf(ownOnly) ? patientsOf(staff._id) : undefined;
+    const found = searchPatientsByName(app.store.all('patients'), q.trim()).filter((patient) => !own || own.has(patient._id));
     return {
       response: found.map((patient) => {
         const record = patientRecord(app.store, patient);
-        return fields ? pickFields(record, fields) : record;
+        return fields === undefined ? record : pickFields(record, fieldsOf(fields));
       }),
     };
   });
 
-  app.put('/patients/geolocation_update', async (request, reply) => {
+  app.put('/patients/geolocation_update', { schema: { body: HomePositionBody } }, async (request, reply) => {
     const staff = signedInStaff(request);
-    const position = readHomePosition(request.body);
-    if ('problem' in position) return refuse(reply, 400, position.problem);
-    const patient = app.store.byId('patients', position.patientId);
+    const position = request.body;
+    const patient = app.store.byId('patients', position.patient_id);
     if (!patient) return refuse(reply, 404, 'There is no patient with this patient_id');
     // The arrival check of a visit sends it: only for the patients of one's own visits.
     if (!patientsOf(staff._id).has(patient._id)) return refuse(reply, 403, 'This patient has no visit assigned to you');
-    const updated = withHomePosition(patient, position);
+    const updated = withHomePosition(patient, position.geolocation.coords);
     app.store.replace('patients', updated);
     return patientRecord(app.store, updated);
   });

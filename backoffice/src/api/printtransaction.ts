@@ -1,7 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { signedInStaff } from '../auth';
 import type { Doc, Store } from '../db';
 import { refuse } from '../errors';
+import { PathParams } from '../shapes';
 import { idOf } from '../json';
 import { mayServePatient } from './patient-access';
 import { figuresOf, readLedger } from './patient-ledger';
@@ -11,8 +12,8 @@ import { invoiceDocument, receiptDocument, type DocumentParties } from './print-
  * GET /printtransaction/:id → { data: PrintDocument }: the invoice of a bill or the receipt of
  * a receipt, with every field the two printer layouts print.
  */
-export const printtransaction: FastifyPluginAsync = async (app) => {
-  app.get<{ Params: { id: string } }>('/printtransaction/:id', async (request, reply) => {
+export const printtransaction: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/printtransaction/:id', { schema: { params: PathParams('id') } }, async (request, reply) => {
     const staff = signedInStaff(request);
     const { id } = request.params;
     const bill = app.store.byId('bills', id);

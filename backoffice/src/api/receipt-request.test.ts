@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readReceiptRequest } from './receipt-request';
+import { readAs } from '../test-support';
+import { ReceiptBody, readReceiptRequest } from './receipt-request';
 
 const NOW = new Date(2026, 2, 4, 10, 0);
 
@@ -23,9 +24,11 @@ const visitBill = (fields: Record<string, unknown> = {}) => ({
 });
 const cheque = { paymentmode: 'Cheque', bankname: 'Canara Bank', bankbranchname: 'HAL', chequenumber: '104522', paymentdate: '2026-03-04T04:00:00.000Z' };
 
-describe('readReceiptRequest', () => {
+describe('a receipt request', () => {
+  const readRequest = (body: unknown) => readAs(ReceiptBody, (sent) => readReceiptRequest(sent, NOW))(body);
+
   it('reads a visit bill: the entries, the total and what is left of it as the advance', () => {
-    expect(readReceiptRequest(visitBill(), NOW)).toEqual({
+    expect(readRequest(visitBill())).toEqual({
       patientId: 'patient',
       eventId: 'visit',
       bills: [{ id: 'bill', paise: 30_000 }],
@@ -41,24 +44,20 @@ describe('readReceiptRequest', () => {
   });
 
   it('reads a collection bill: a branch, the chosen number, no visit', () => {
-    const read = readReceiptRequest(
-      visitBill({ event_id: undefined, currentBillsObj: undefined, branch_id: { _id: 'branch', name: 'Indiranagar' }, update_landline_number: true, patientamountoutstanding: 300.1, packageamountoutstanding: 600 }),
-      NOW,
-    );
+    const read = readRequest(
+      visitBill({ event_id: undefined, currentBillsObj: undefined, branch_id: { _id: 'branch', name: 'Indiranagar' }, update_landline_number: true, patientamountoutstanding: 300.1, packageamountoutstanding: 600 }));
     expect(read).toMatchObject({ branchId: 'branch', updateLandline: true, currentBillIds: [] });
     expect(read).not.toHaveProperty('eventId');
   });
 
   it('compares the total with the entries in exact decimals: 0.1 and 0.2 against a total of 0.3 leave no advance', () => {
-    const read = readReceiptRequest(
-      visitBill({ bills: [{ _id: 'a', receiptamount: 0.1 }, { _id: 'b', receiptamount: '0.2' }], packages: [], totalreceiptamount: 0.3 }),
-      NOW,
-    );
+    const read = readRequest(
+      visitBill({ bills: [{ _id: 'a', receiptamount: 0.1 }, { _id: 'b', receiptamount: '0.2' }], packages: [], totalreceiptamount: 0.3 }));
     expect(read).toMatchObject({ total: 30, advance: 0 });
   });
 
   it('takes an advance alone, with no bill or package', () => {
-    expect(readReceiptRequest(visitBill({ bills: [], packages: [], totalreceiptamount: '250' }), NOW)).toMatchObject({ total: 25_000, advance: 25_000 });
+    expect(readRequest(visitBill({ bills: [], packages: [], totalreceiptamount: '250' }))).toMatchObject({ total: 25_000, advance: 25_000 });
   });
 
   it.each<[string, Record<string, unknown>, { paymentmode: string; [field: string]: unknown }]>([
@@ -67,7 +66,7 @@ describe('readReceiptRequest', () => {
     ['a cheque number given as a number', { ...cheque, chequenumber: 104522 }, { ...cheque }],
     ['a card with its approval code', { paymentmode: 'Creditcard', cardnumber: 'A7K2Q9' }, { paymentmode: 'Creditcard', cardnumber: 'A7K2Q9' }],
   ])('reads %s', (_case, fields, payment) => {
-    expect(readReceiptRequest(visitBill(fields), NOW)).toMatchObject({ payment });
+    expect(readRequest(visitBill(fields))).toMatchObject({ payment });
   });
 
   it.each<[string, unknown, RegExp]>([
@@ -110,7 +109,7 @@ describe('readReceiptRequest', () => {
     ['a current receipt without an id', visitBill({ currentReceiptsObj: [{ receiptnumber: 'RCT' }] }), /currentReceiptsObj\[0\]/],
     ['an outstanding sum as text', visitBill({ patientamountoutstanding: '300' }), /"patientamountoutstanding" must be a number/],
   ])('refuses %s', (_case, body, problem) => {
-    const read = readReceiptRequest(body, NOW);
+    const read = readRequest(body);
     expect(read).toHaveProperty('problem');
     expect((read as { problem: string }).problem).toMatch(problem);
   });

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { signedInStaff } from '../auth';
 import type { Doc, Store } from '../db';
 import { refuse } from '../errors';
@@ -13,7 +13,7 @@ import { figuresOf, readLedger } from './patient-ledger';
 import { withLandline } from './patient-landline';
 import { allocateReceipt, type Allocation } from './receipt-allocation';
 import { receiptRecord, receiptReply, receiptSmsText } from './receipt-record';
-import { readReceiptRequest, type ReceiptRequest } from './receipt-request';
+import { ReceiptBody, readReceiptRequest, type ReceiptRequest } from './receipt-request';
 
 type Refusal = { status: number; problem: string };
 
@@ -22,8 +22,8 @@ type Refusal = { status: number; problem: string };
  * the bills and packages named, the rest taken as an advance, the receipt numbered and stored
  * (with the visit it was made on, when there is one) and its SMS put in the outbox.
  */
-export const receipts: FastifyPluginAsync = async (app) => {
-  app.post('/receipts', async (request, reply) => {
+export const receipts: FastifyPluginAsyncTypebox = async (app) => {
+  app.post('/receipts', { schema: { body: ReceiptBody } }, async (request, reply) => {
     const staff = signedInStaff(request);
     const now = app.clock();
     const read = readReceiptRequest(request.body, now);

@@ -1,14 +1,15 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { refuse } from '../errors';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import Type from 'typebox';
+import { QueryShape } from '../query';
+
+/** A category level, in digits. */
+const CategoryQuery = QueryShape({ level: Type.Optional(Type.String({ pattern: '^\\d+$', problem: 'level must be a whole number' })) });
 
 /** GET /servicecategories[?level=N] → { response: [{ _id, name, level, parent_id }] } */
-export const servicecategories: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: { level?: string | string[] } }>('/servicecategories', async (request, reply) => {
+export const servicecategories: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/servicecategories', { schema: { querystring: CategoryQuery } }, async (request) => {
     const { level } = request.query;
     if (level === undefined) return { response: app.store.all('servicecategories') };
-    if (typeof level !== 'string' || !/^\d+$/.test(level)) {
-      return refuse(reply, 400, 'level must be a whole number');
-    }
     return { response: app.store.find('servicecategories', { level: Number(level) }) };
   });
 };

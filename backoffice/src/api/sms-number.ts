@@ -1,6 +1,4 @@
-/** The number an SMS goes to: a mobile number of exactly ten digits. */
-export function isSmsNumber(value: unknown): value is string {
-  return typeof value === 'string' && /^\d{10}$/.test(value);
-}
+import Type from 'typebox';
 
-export const SMS_NUMBER_RULE = '"selected_sms_number" must be a mobile number of 10 digits';
+/** The number an SMS goes to: a mobile number of exactly ten digits. */
+export const SmsNumber = Type.String({ pattern: '^\\d{10}$', problem: '"selected_sms_number" must be a mobile number of 10 digits' });

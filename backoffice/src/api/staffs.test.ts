@@ -1,14 +1,16 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { StandIn } from '../server';
-import { clientHeaders, DEMO_PASSWORD, NURSE_ID, testStandIn } from '../test-support';
-import { readTermsAgreement } from './staffs';
+import { clientHeaders, DEMO_PASSWORD, NURSE_ID, readAs, testStandIn } from '../test-support';
+import { TermsAgreement } from './staffs';
 
 const NEW_NURSE_ID = '5b0e1c2a9f1d4e0012d10007';
 
-describe('readTermsAgreement', () => {
-  it.each<[unknown, ReturnType<typeof readTermsAgreement>]>([
+describe('the terms agreement', () => {
+  const readTermsAgreement = readAs(TermsAgreement);
+  it.each<[unknown, unknown]>([
     [{ _id: NEW_NURSE_ID, tos_accepted: true }, { _id: NEW_NURSE_ID, tos_accepted: true }],
-    [{ _id: NEW_NURSE_ID, tos_accepted: false, username: 'newnurse' }, { _id: NEW_NURSE_ID, tos_accepted: false }],
+    // the application may send more; PUT /staffs takes only the answer
+    [{ _id: NEW_NURSE_ID, tos_accepted: false, username: 'newnurse' }, { _id: NEW_NURSE_ID, tos_accepted: false, username: 'newnurse' }],
     [{ _id: NEW_NURSE_ID, tos_accepted: 'true' }, { problem: '"tos_accepted" must be true or false' }],
     [{ _id: NEW_NURSE_ID, tos_accepted: 1 }, { problem: '"tos_accepted" must be true or false' }],
     [{ _id: NEW_NURSE_ID }, { problem: '"tos_accepted" must be true or false' }],

@@ -1,8 +1,9 @@
-import { isIsoDateTime } from '../iso-time';
-import { idOf, isRecord } from '../json';
-import { AMOUNT_RULE, readAmount } from '../money';
-import { readEvents, readPoint, type DeliveryStatusEvent } from './delivery-status';
-import { isSmsNumber, SMS_NUMBER_RULE } from './sms-number';
+import Type, { type Static } from 'typebox';
+import { ReadingPoint } from '../geo/position';
+import { AMOUNT_RULE, amountPaise, rupees } from '../money';
+import { Amount, Id, IsoDateTime, Nullable, Reference, referenceId, Variants, Words } from '../shapes';
+import { DeliveryStatusEvents, eventsOf, type DeliveryStatusEvent } from './delivery-status';
+import { SmsNumber } from './sms-number';
 
 /** The three ways a visit is closed, by the `status` the closing body carries. */
 export const CLOSING_STATUSES = ['Completed', 'Cancelled', 'Open'] as const;
@@ -18,16 +19,6 @@ const CLOSING_ACTIONS: Record<ClosingStatus, string> = {
 /** A checked service or consumable line, kept as the application sent it. */
 export type VisitLine = Record<string, unknown> & { _id: string; name: string };
 
-/** The totals of the open visit that the record carries. */
-export const TOTAL_FIELDS = [
-  'amount',
-  'totalamount',
-  'totalserviceamount',
-  'totalconsumableamount',
-  'totalmedicalserviceamount',
-  'totallabcollectionamount',
-] as const;
-
 interface ClosingBase {
   workplanId: string;
   logobj: Record<string, unknown>;
@@ -40,7 +31,7 @@ export interface Completion extends ClosingBase {
   events?: DeliveryStatusEvent[];
   services: VisitLine[];
   consumables: VisitLine[];
-  totals: Partial<Record<(typeof TOTAL_FIELDS)[number], number>>;
+  totals: Partial<Record<TotalField, number>>;
   smsNumber: string;
   updateLandline: boolean;
   /** The lab provider of the visit's lab lines, when it has some. */
@@ -59,107 +50,111 @@ export interface Postponement extends ClosingBase {
 
 export type VisitClosing = Completion | Cancellation | Postponement;
 
-type Problem = { problem: string };
-
-/**
- * Reads the closing body of POST /bills: a copy of the whole workplan with `status`,
- * `transactiontype` "billtransaction" and `logobj`. Only what the closing changes is taken;
- * the patient, branch, assignment and the like stay as the server has them.
- */
-export function readVisitClosing(body: unknown): VisitClosing | Problem {
-  if (!isRecord(body)) return { problem: 'The body must be the workplan as a JSON object' };
-  const { _id: id, status, transactiontype, logobj, nursecomments } = body;
-  if (typeof id !== 'string' || id === '') return { problem: '"_id" must be the workplan id' };
-  if (!(CLOSING_STATUSES as readonly unknown[]).includes(status)) {
-    return { problem: `"status" must be one of ${CLOSING_STATUSES.join(', ')}` };
-  }
-  const closingStatus = status as ClosingStatus;
-  if (transactiontype !== 'billtransaction') return { problem: '"transactiontype" must be "billtransaction"' };
-  const log = readClosingLog(logobj, CLOSING_ACTIONS[closingStatus]);
-  if ('problem' in log) return log;
-  if (nursecomments !== undefined && nursecomments !== null && typeof nursecomments !== 'string') {
-    return { problem: '"nursecomments" must be a text' };
-  }
-  const base: ClosingBase = { workplanId: id, logobj: log.logobj, ...(typeof nursecomments === 'string' ? { nursecomments } : {}) };
-  switch (closingStatus) {
-    case 'Cancelled':
-      return { ...base, status: 'Cancelled' };
-    case 'Open': {
-      if (!isIsoDateTime(body['fromdatetime'])) {
-        return { problem: '"fromdatetime" must be the new date and time, ISO 8601 with a zone' };
-      }
-      return { ...base, status: 'Open', from: Date.parse(body['fromdatetime']) };
-    }
-    case 'Completed':
-      return readCompletion(body, base);
-  }
-}
-
-function readClosingLog(logobj: unknown, action: string): { logobj: Record<string, unknown> } | Problem {
-  if (!isRecord(logobj)) return { problem: `"logobj" must be a log entry with the action "${action}"` };
-  if (logobj['action'] !== action) return { problem: `"logobj.action" must be "${action}" with this status` };
-  const comments = logobj['comments'];
-  if (comments !== undefined && comments !== null && typeof comments !== 'string') return { problem: '"logobj.comments" must be a text' };
-  const geolocation = logobj['geolocation'];
-  if (geolocation !== undefined && geolocation !== null) {
-    if (!isRecord(geolocation)) return { problem: '"logobj.geolocation" must be null or a position reading' };
-    const point = readPoint(geolocation['location']);
-    if ('problem' in point) return { problem: `"logobj.geolocation": ${point.problem}` };
-  }
-  return { logobj };
-}
-
-function readCompletion(body: Record<string, unknown>, base: ClosingBase): Completion | Problem {
-  const events = readEvents(body['deliveryStatusEvents']);
-  if (events && 'problem' in events) return events;
-  const services = readLines(body['services'], 'services', 'amount');
-  if ('problem' in services) return services;
-  const consumables = readLines(body['consumables'], 'consumables', 'price');
-  if ('problem' in consumables) return consumables;
-  const totals: Completion['totals'] = {};
-  for (const field of TOTAL_FIELDS) {
-    const value = body[field];
-    if (value === undefined || value === null) continue;
-    const paise = readAmount(value);
-    if (paise === undefined) return { problem: `"${field}" must be ${AMOUNT_RULE}` };
-    totals[field] = paise / 100;
-  }
-  if (!isSmsNumber(body['selected_sms_number'])) return { problem: SMS_NUMBER_RULE };
-  const updateLandline = body['update_landline_number'] ?? false;
-  if (typeof updateLandline !== 'boolean') return { problem: '"update_landline_number" must be true or false' };
-  const labprovider = body['labprovider_id'];
-  const labproviderId = idOf(labprovider);
-  if (labprovider !== undefined && labprovider !== null && labproviderId === undefined) {
-    return { problem: '"labprovider_id" must be a lab provider, or its id' };
-  }
-  return {
-    ...base,
-    status: 'Completed',
-    ...(events ? { events } : {}),
-    services,
-    consumables,
-    totals,
-    smsNumber: body['selected_sms_number'],
-    updateLandline,
-    ...(labproviderId !== undefined ? { labproviderId } : {}),
-  };
-}
+const NullableAmount = (problem: string) => Nullable(Amount(), problem);
 
 /** Service or consumable lines: records with an `_id` and a `name`, and an amount (absent: 0) in `amountField`. */
-function readLines(value: unknown, field: string, amountField: string): VisitLine[] | Problem {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) return { problem: `"${field}" must be a list` };
-  const lines: VisitLine[] = [];
-  for (const [index, line] of value.entries()) {
-    const where = `${field}[${index}]`;
-    if (!isRecord(line)) return { problem: `${where} must be a record` };
-    if (typeof line['_id'] !== 'string' || line['_id'] === '') return { problem: `${where}._id must be an id` };
-    if (typeof line['name'] !== 'string' || line['name'].trim() === '') return { problem: `${where}.name must be a text` };
-    const amount = line[amountField];
-    if (amount !== undefined && amount !== null && readAmount(amount) === undefined) {
-      return { problem: `${where}.${amountField} must be ${AMOUNT_RULE}` };
+function VisitLines<F extends string>(field: string, amountField: F) {
+  const amount = { [amountField]: NullableAmount(`${field}[{index}].${amountField} must be ${AMOUNT_RULE}`) } as Record<F, ReturnType<typeof NullableAmount>>;
+  const line = Type.Object(
+    { _id: Id(`${field}[{index}]._id must be an id`), name: Words(`${field}[{index}].name must be a text`), ...amount },
+    { problem: `${field}[{index}] must be a record` },
+  );
+  return Nullable(Type.Array(line), `"${field}" must be a list`);
+}
+
+const Total = (field: string) => NullableAmount(`"${field}" must be ${AMOUNT_RULE}`);
+
+/** The totals of the open visit that the record carries. */
+const VisitTotals = {
+  amount: Total('amount'),
+  totalamount: Total('totalamount'),
+  totalserviceamount: Total('totalserviceamount'),
+  totalconsumableamount: Total('totalconsumableamount'),
+  totalmedicalserviceamount: Total('totalmedicalserviceamount'),
+  totallabcollectionamount: Total('totallabcollectionamount'),
+};
+type TotalField = keyof typeof VisitTotals;
+const TOTAL_FIELDS = Object.keys(VisitTotals) as TotalField[];
+
+/** The log entry of a closing, with the action its status comes with. */
+const ClosingLog = (action: string) =>
+  Type.Object(
+    {
+      action: Type.Literal(action, { problem: `"logobj.action" must be "${action}" with this status` }),
+      comments: Nullable(Type.String(), '"logobj.comments" must be a text'),
+      geolocation: Nullable(Type.Object({ location: ReadingPoint('"logobj.geolocation": ') }), '"logobj.geolocation" must be null or a position reading'),
+    },
+    { problem: `"logobj" must be a log entry with the action "${action}"` },
+  );
+
+/** What every closing carries after its status. */
+const closingFields = <S extends ClosingStatus>(status: S) => ({
+  status: Type.Literal(status),
+  transactiontype: Type.Literal('billtransaction', { problem: '"transactiontype" must be "billtransaction"' }),
+  logobj: ClosingLog(CLOSING_ACTIONS[status]),
+  nursecomments: Nullable(Type.String(), '"nursecomments" must be a text'),
+});
+
+/**
+ * The closing body of POST /bills: a copy of the whole workplan with `status`, `transactiontype`
+ * "billtransaction" and `logobj`. Only what the closing changes is read; the patient, branch,
+ * assignment and the like stay as the server has them.
+ */
+export const VisitClosingBody = Variants(
+  {
+    _id: Id('"_id" must be the workplan id'),
+    status: Type.Unsafe<ClosingStatus>({ enum: CLOSING_STATUSES, problem: `"status" must be one of ${CLOSING_STATUSES.join(', ')}` }),
+  },
+  'status',
+  [
+    Type.Object({
+      ...closingFields('Completed'),
+      deliveryStatusEvents: DeliveryStatusEvents,
+      services: VisitLines('services', 'amount'),
+      consumables: VisitLines('consumables', 'price'),
+      ...VisitTotals,
+      selected_sms_number: SmsNumber,
+      update_landline_number: Nullable(Type.Boolean(), '"update_landline_number" must be true or false'),
+      labprovider_id: Nullable(Reference(), '"labprovider_id" must be a lab provider, or its id'),
+    }),
+    Type.Object(closingFields('Cancelled')),
+    Type.Object({
+      ...closingFields('Open'),
+      fromdatetime: IsoDateTime('"fromdatetime" must be the new date and time, ISO 8601 with a zone'),
+    }),
+  ],
+  { problem: 'The body must be the workplan as a JSON object' },
+);
+
+/** What the closing changes, taken from a body of its shape. */
+export function visitClosingOf(body: Static<typeof VisitClosingBody>): VisitClosing {
+  const base: ClosingBase = {
+    workplanId: body._id,
+    logobj: body.logobj,
+    ...(typeof body.nursecomments === 'string' ? { nursecomments: body.nursecomments } : {}),
+  };
+  switch (body.status) {
+    case 'Cancelled':
+      return { ...base, status: 'Cancelled' };
+    case 'Open':
+      return { ...base, status: 'Open', from: Date.parse(body.fromdatetime) };
+    case 'Completed': {
+      const completion: Completion = {
+        ...base,
+        status: 'Completed',
+        services: body.services ?? [],
+        consumables: body.consumables ?? [],
+        totals: {},
+        smsNumber: body.selected_sms_number,
+        updateLandline: body.update_landline_number ?? false,
+      };
+      if (body.deliveryStatusEvents) completion.events = eventsOf(body.deliveryStatusEvents);
+      for (const field of TOTAL_FIELDS) {
+        const total = body[field];
+        if (total !== undefined && total !== null) completion.totals[field] = rupees(amountPaise(total));
+      }
+      if (body.labprovider_id) completion.labproviderId = referenceId(body.labprovider_id);
+      return completion;
     }
-    lines.push(line as VisitLine);
   }
-  return lines;
 }

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Query } from '../query';
-import { readWorkplanQuery } from './workplan-query';
+import { QueryError } from '../query';
+import { readAs } from '../test-support';
+import { workplanQueryOf, WorkplanQueryShape, type WorkplanQuery } from './workplan-query';
+
+type Query = Record<string, string | string[]>;
 
 const NURSE = '5b0e1c2a9f1d4e0012d10001';
 const OPEN_POPULATES = '[{"path":"institution_id","select":"_id name shortname"},{"path":"labprovider_id","select":"_id name"}]';
@@ -12,9 +15,14 @@ const parse = (search: string): Query => {
   }
   return query;
 };
-const read = (search: string) => readWorkplanQuery(parse(search));
+/** The query as GET /workplans reads it; a refusal is thrown, as the route answers it with 400. */
+const read = (search: string): WorkplanQuery => {
+  const query = readAs(WorkplanQueryShape, workplanQueryOf)(parse(search));
+  if ('problem' in query) throw new QueryError(query.problem);
+  return query;
+};
 
-describe('readWorkplanQuery', () => {
+describe('the workplan query', () => {
   it('reads the open workplans of a day, as My Visits asks for them', () => {
     const search = new URLSearchParams({
       status: 'Open',

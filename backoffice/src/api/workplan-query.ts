@@ -1,7 +1,8 @@
-import { isRecord } from '../json';
-import { readPaging, type Paging } from '../paging';
-import { dateTime, fieldList, flag, isFieldPath, QueryError, repeated, single, text, type Query } from '../query';
-import { readSort, type Sort } from '../sorting';
+import Type, { type Static } from 'typebox';
+import { PagingQuery, pagingOf, type Paging } from '../paging';
+import { FIELD_PATH, fieldsOf, flagOf, QueryChoice, QueryDateTime, QueryError, QueryFieldList, QueryFlag, QueryOnce, QueryShape, QueryText } from '../query';
+import { checkShape } from '../shape-check';
+import { SortQuery, sortOf, type Sort } from '../sorting';
 
 export const WORKPLAN_STATUSES = ['Open', 'Completed', 'Cancelled'] as const;
 export type WorkplanStatus = (typeof WORKPLAN_STATUSES)[number];
@@ -18,7 +19,24 @@ export interface PopulateRequest {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** What a GET /workplans asks for, read from its query. */
+/** The query of GET /workplans, its keys in the order they are checked. */
+export const WorkplanQueryShape = QueryShape({
+  status: Type.Optional(QueryChoice('status', WORKPLAN_STATUSES, `"status" must be one of ${WORKPLAN_STATUSES.join(', ')}`)),
+  date: Type.Optional(QueryDateTime('date')),
+  // Repeated, one per patient.
+  patient_id: Type.Optional(Type.Union([Type.String({ minLength: 1 }), Type.Array(Type.String({ minLength: 1 }))], { problem: '"patient_id" must not be empty' })),
+  removeinstitutionfilter: Type.Optional(QueryFlag('removeinstitutionfilter')),
+  populates: Type.Optional(QueryOnce('populates')),
+  providepackagedetails: Type.Optional(QueryFlag('providepackagedetails')),
+  user_id: Type.Optional(QueryText('user_id')),
+  removebillhistory: Type.Optional(QueryFlag('removebillhistory')),
+  dailydocument: Type.Optional(QueryFlag('dailydocument')),
+  ...PagingQuery,
+  ...SortQuery,
+  fields: Type.Optional(QueryFieldList('fields')),
+});
+
+/** What a GET /workplans asks for. */
 export interface WorkplanQuery {
   status?: WorkplanStatus;
   /** Without it, only the workplans of the caller's own institution. */
@@ -39,35 +57,50 @@ export interface WorkplanQuery {
   fields?: string[];
 }
 
-/** Reads the query of GET /workplans; throws QueryError (400) on a bad value. */
-export function readWorkplanQuery(query: Query): WorkplanQuery {
-  const status = single(query, 'status');
-  if (status !== undefined && !(WORKPLAN_STATUSES as readonly string[]).includes(status)) {
-    throw new QueryError(`"status" must be one of ${WORKPLAN_STATUSES.join(', ')}`);
-  }
-  const from = dateTime(query, 'date');
-  const patientIds = repeated(query, 'patient_id');
-  if (patientIds.some((id) => id === '')) throw new QueryError('"patient_id" must not be empty');
+/** What the query asks for; throws QueryError (400) on `populates` that are not as they must be. */
+export function workplanQueryOf(query: Static<typeof WorkplanQueryShape>): WorkplanQuery {
+  const from = query.date === undefined ? undefined : Date.parse(query.date);
   return {
-    status: status as WorkplanStatus | undefined,
-    removeInstitutionFilter: flag(query, 'removeinstitutionfilter') ?? false,
-    populates: readPopulates(single(query, 'populates')),
-    providePackageDetails: flag(query, 'providepackagedetails') ?? false,
-    userId: text(query, 'user_id'),
+    status: query.status,
+    removeInstitutionFilter: flagOf(query.removeinstitutionfilter) ?? false,
+    populates: readPopulates(query.populates),
+    providePackageDetails: flagOf(query.providepackagedetails) ?? false,
+    userId: query.user_id,
     day: from === undefined ? undefined : { from, to: from + DAY_MS },
-    removeBillHistory: flag(query, 'removebillhistory') ?? false,
-    dailyDocument: flag(query, 'dailydocument'),
-    patientIds,
-    paging: readPaging(query),
-    sort: readSort(query, 'fromdatetime'),
-    fields: fieldList(query, 'fields'),
+    removeBillHistory: flagOf(query.removebillhistory) ?? false,
+    dailyDocument: flagOf(query.dailydocument),
+    patientIds: query.patient_id === undefined ? [] : [query.patient_id].flat(),
+    paging: pagingOf(query),
+    sort: sortOf(query, 'fromdatetime'),
+    fields: query.fields === undefined ? undefined : fieldsOf(query.fields),
   };
 }
 
 const POPULATES_SHAPE = '"populates" must be a JSON list of { "path", "select" }';
 
-/** `populates`: a JSON list of { path, select } with select a space-separated field list. */
-export function readPopulates(value: string | undefined): PopulateRequest[] {
+/** `populates`, a JSON text inside the query: a list of { path, select }, select a space-separated field list. */
+const PopulatesShape = Type.Array(
+  Type.Object(
+    {
+      path: Type.Unsafe<PopulatablePath>({
+        type: 'string',
+        enum: POPULATABLE,
+        problem: `"populates": "{path}" cannot be populated (only ${POPULATABLE.join(', ')})`,
+        problemIf: { type: POPULATES_SHAPE, required: POPULATES_SHAPE },
+      }),
+      select: Type.Optional(
+        Type.String({
+          pattern: `^\\s*(?:${FIELD_PATH}(?:\\s+${FIELD_PATH})*)?\\s*$`,
+          problem: '"populates": the "select" of "{path}" must be field names separated by blanks',
+        }),
+      ),
+    },
+    { problem: POPULATES_SHAPE },
+  ),
+  { problem: POPULATES_SHAPE },
+);
+
+function readPopulates(value: string | undefined): PopulateRequest[] {
   if (value === undefined) return [];
   let parsed: unknown;
   try {
@@ -75,18 +108,7 @@ export function readPopulates(value: string | undefined): PopulateRequest[] {
   } catch {
     throw new QueryError(`${POPULATES_SHAPE}; it is not valid JSON`);
   }
-  if (!Array.isArray(parsed)) throw new QueryError(POPULATES_SHAPE);
-  return parsed.map((entry: unknown) => {
-    if (!isRecord(entry) || typeof entry['path'] !== 'string') throw new QueryError(POPULATES_SHAPE);
-    const { path, select } = entry;
-    if (!(POPULATABLE as readonly string[]).includes(path)) {
-      throw new QueryError(`"populates": "${path}" cannot be populated (only ${POPULATABLE.join(', ')})`);
-    }
-    if (select === undefined) return { path: path as PopulatablePath };
-    const fields = typeof select === 'string' ? select.split(/\s+/).filter((field) => field !== '') : undefined;
-    if (!fields || !fields.every(isFieldPath)) {
-      throw new QueryError(`"populates": the "select" of "${path}" must be field names separated by blanks`);
-    }
-    return { path: path as PopulatablePath, select: fields };
-  });
+  const checked = checkShape(PopulatesShape, parsed);
+  if ('problem' in checked) throw new QueryError(checked.problem);
+  return checked.value.map(({ path, select }) => (select === undefined ? { path } : { path, select: fieldsOf(select) }));
 }

@@ -1,12 +1,11 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { signedInStaff } from '../auth';
 import { refuse } from '../errors';
 import { envelope } from '../paging';
-import type { Query } from '../query';
 import { sortRecords } from '../sorting';
 import { isAssignedTo } from '../workplan-assignment';
-import { applyDeliveryStatus, readDeliveryStatusUpdate } from './delivery-status';
-import { readWorkplanQuery } from './workplan-query';
+import { applyDeliveryStatus, DeliveryStatusBody, deliveryStatusUpdateOf } from './delivery-status';
+import { workplanQueryOf, WorkplanQueryShape } from './workplan-query';
 import { workplanMatches } from './workplan-scope';
 import { OPEN_LIST_VIEW, completedListView, workplanView } from './workplan-view';
 
@@ -17,10 +16,10 @@ import { OPEN_LIST_VIEW, completedListView, workplanView } from './workplan-view
  * PUT /workplans with the whole workplan: a delivery-status update of the caller's open visit
  *   → the workplan as the open list gives it.
  */
-export const workplans: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: Query }>('/workplans', async (request, reply) => {
+export const workplans: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/workplans', { schema: { querystring: WorkplanQueryShape } }, async (request, reply) => {
     const staff = signedInStaff(request);
-    const query = readWorkplanQuery(request.query);
+    const query = workplanQueryOf(request.query);
     if (query.userId !== undefined && query.userId !== staff._id) {
       return refuse(reply, 403, 'You can only list your own workplans');
     }
@@ -33,10 +32,9 @@ export const workplans: FastifyPluginAsync = async (app) => {
     return envelope(matches, query.paging, (workplan) => workplanView(app.store, workplan, view));
   });
 
-  app.put('/workplans', async (request, reply) => {
+  app.put('/workplans', { schema: { body: DeliveryStatusBody } }, async (request, reply) => {
     const staff = signedInStaff(request);
-    const update = readDeliveryStatusUpdate(request.body);
-    if ('problem' in update) return refuse(reply, 400, update.problem);
+    const update = deliveryStatusUpdateOf(request.body);
     const stored = app.store.byId('workplans', update.workplanId);
     if (!stored) return refuse(reply, 404, 'There is no workplan with this _id');
     if (!isAssignedTo(stored, staff._id)) return refuse(reply, 403, 'This workplan is not assigned to you');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { clientHeaders, freshStandInSignedIn, signIn } from '../test-support';
-import { MAX_EVENTS_PER_POST, readServerEvents } from './server-event';
+import { clientHeaders, freshStandInSignedIn, readAs, signIn } from '../test-support';
+import { MAX_EVENTS_PER_POST, ServerEventsBody } from './server-event';
 
 const NURSE_ID = '5b0e1c2a9f1d4e0012d10001';
 const SERVER_TIME = new Date('2026-03-02T08:15:00.000Z');
@@ -9,7 +9,8 @@ function record(event: string, value: Record<string, unknown> = {}) {
   return { event, source: 'billingapp', value: { user_id: NURSE_ID, ...value }, 'client-timestamp': '2026-03-02T08:14:59.123Z' };
 }
 
-describe('readServerEvents', () => {
+describe('the server events body', () => {
+  const readServerEvents = readAs(ServerEventsBody, (events) => ({ events }));
   it.each<[string, unknown, RegExp]>([
     ['no body', undefined, /list/],
     ['a record instead of a list', record('login'), /list/],

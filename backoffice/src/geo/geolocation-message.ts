@@ -1,10 +1,22 @@
-import { isRecord } from '../json';
-import { positionProblem } from './position';
+import Type from 'typebox';
+import { checkShape } from '../shape-check';
+import { Id } from '../shapes';
+import { Latitude, Longitude } from './position';
 
 /**
  * A "geolocation" message: the staff room form carries `staff_id` (the sender, whose room it
  * is), the event room form only the workplan's `room`.
  */
+const GeolocationMessageShape = Type.Object(
+  {
+    room: Id('"room" must be a text'),
+    staff_id: Type.Optional(Id('"staff_id" must be a text')),
+    latitude: Latitude('The position is not one: '),
+    longitude: Longitude('The position is not one: '),
+  },
+  { problem: 'Send { room, latitude, longitude } (and staff_id in the staff room)' },
+);
+
 export interface GeolocationMessage {
   room: string;
   staff_id?: string;
@@ -12,19 +24,10 @@ export interface GeolocationMessage {
   longitude: number;
 }
 
+/** The message with only the fields of its form. */
 export function readGeolocationMessage(payload: unknown): GeolocationMessage | { problem: string } {
-  if (!isRecord(payload)) return { problem: 'Send { room, latitude, longitude } (and staff_id in the staff room)' };
-  const { room, staff_id: staffId, latitude, longitude } = payload;
-  if (typeof room !== 'string' || room === '') return { problem: '"room" must be a text' };
-  if (staffId !== undefined && (typeof staffId !== 'string' || staffId === '')) {
-    return { problem: '"staff_id" must be a text' };
-  }
-  const problem = positionProblem(latitude, longitude);
-  if (problem) return { problem: `The position is not one: ${problem}` };
-  return {
-    room,
-    ...(staffId === undefined ? {} : { staff_id: staffId }),
-    latitude: latitude as number,
-    longitude: longitude as number,
-  };
+  const checked = checkShape(GeolocationMessageShape, payload);
+  if ('problem' in checked) return { problem: checked.problem };
+  const { room, staff_id: staffId, latitude, longitude } = checked.value;
+  return { room, ...(staffId === undefined ? {} : { staff_id: staffId }), latitude, longitude };
 }

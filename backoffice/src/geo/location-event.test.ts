@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { locationEvent } from '../test-support';
-import { MAX_LOCATIONS_PER_POST, readLocationPost } from './location-event';
+import { locationEvent, readAs } from '../test-support';
+import { LocationPostBody, locationPostOf, MAX_LOCATIONS_PER_POST } from './location-event';
 
-describe('readLocationPost', () => {
+describe('a post of positions', () => {
+  const readLocationPost = readAs(LocationPostBody, locationPostOf);
+
   it.each<[string, unknown, RegExp]>([
     ['no body', undefined, /JSON object/],
     ['a bare list', [locationEvent()], /JSON object/],

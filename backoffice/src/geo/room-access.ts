@@ -1,5 +1,7 @@
+import Type from 'typebox';
 import type { Store } from '../db';
-import { isRecord } from '../json';
+import { checkShape } from '../shape-check';
+import { Id } from '../shapes';
 import { isAssignedTo } from '../workplan-assignment';
 
 /** Rooms are named by back-office ids: a staff member's or a workplan's. */
@@ -19,8 +21,10 @@ export function roomRefusal(store: Store, staffId: string, room: string): string
   return isAssignedTo(workplan, staffId) ? undefined : 'This workplan is not assigned to you';
 }
 
+const RoomShape = Type.Object({ room: Id('Send { room }') }, { problem: 'Send { room }' });
+
 /** The `room` of a "join" or "leave" payload. */
 export function readRoom(payload: unknown): { room: string } | { problem: string } {
-  const room = isRecord(payload) ? payload['room'] : undefined;
-  return typeof room === 'string' && room !== '' ? { room } : { problem: 'Send { room }' };
+  const checked = checkShape(RoomShape, payload);
+  return 'problem' in checked ? { problem: checked.problem } : { room: checked.value.room };
 }

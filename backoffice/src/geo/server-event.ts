@@ -1,49 +1,41 @@
-import { isIsoDateTime } from '../iso-time';
-import { isRecord } from '../json';
-
-/** One server event as the application posts it. */
-export interface ServerEvent {
-  event: string;
-  source: string;
-  value: { user_id: string; [field: string]: unknown };
-  'client-timestamp': string;
-  [field: string]: unknown;
-}
+import Type from 'typebox';
+import { Id, IsoDateTime, Words } from '../shapes';
 
 /** The most records one post may carry; the application sends one. */
 export const MAX_EVENTS_PER_POST = 50;
 
-/** Checks a posted body: a list of server event records. Gives the records or the first problem. */
-export function readServerEvents(body: unknown): { events: ServerEvent[] } | { problem: string } {
-  if (!Array.isArray(body) || body.length === 0) {
-    return { problem: 'The body must be a list holding a server event record' };
-  }
-  if (body.length > MAX_EVENTS_PER_POST) {
-    return { problem: `At most ${MAX_EVENTS_PER_POST} server events per request` };
-  }
-  for (const [index, record] of body.entries()) {
-    const problem = serverEventProblem(record);
-    if (problem) return { problem: `Event ${index + 1}: ${problem}` };
-  }
-  return { events: body as ServerEvent[] };
-}
+const at = 'Event {position}: ';
 
-function serverEventProblem(record: unknown): string | undefined {
-  if (!isRecord(record)) return 'must be a record';
-  const { event, source, value } = record;
-  const timestamp = record['client-timestamp'];
-  if (typeof event !== 'string' || event.trim() === '') return '"event" must be a non-empty text';
-  if (typeof source !== 'string' || source.trim() === '') return '"source" must be a non-empty text';
-  if (!isRecord(value)) return '"value" must be a record';
-  if (typeof value['user_id'] !== 'string' || value['user_id'] === '') return '"value.user_id" must be a text';
-  if (!isIsoDateTime(timestamp)) {
-    return '"client-timestamp" must be an ISO 8601 date and time with a zone';
-  }
-  if (event === 'battery') {
-    const level = value['level'];
-    if (typeof level !== 'number' || !Number.isInteger(level) || level < 0 || level > 100) {
-      return '"value.level" of a battery event must be a whole percentage from 0 to 100';
-    }
-  }
-  return undefined;
-}
+/** One server event as the application posts it; a battery event carries its level. */
+const ServerEventShape = Type.Object(
+  {
+    event: Words(`${at}"event" must be a non-empty text`),
+    source: Words(`${at}"source" must be a non-empty text`),
+    value: Type.Object({ user_id: Id(`${at}"value.user_id" must be a text`) }, { problem: `${at}"value" must be a record` }),
+    'client-timestamp': IsoDateTime(`${at}"client-timestamp" must be an ISO 8601 date and time with a zone`),
+  },
+  {
+    problem: `${at}must be a record`,
+    if: { type: 'object', properties: { event: { const: 'battery' } }, required: ['event'] },
+    then: {
+      type: 'object',
+      properties: {
+        value: {
+          type: 'object',
+          properties: {
+            level: Type.Integer({ minimum: 0, maximum: 100, problem: `${at}"value.level" of a battery event must be a whole percentage from 0 to 100` }),
+          },
+          required: ['level'],
+        },
+      },
+    },
+  },
+);
+
+/** The body of POST /events: a list of server event records. */
+export const ServerEventsBody = Type.Array(ServerEventShape, {
+  minItems: 1,
+  maxItems: MAX_EVENTS_PER_POST,
+  problem: 'The body must be a list holding a server event record',
+  problemIf: { maxItems: `At most ${MAX_EVENTS_PER_POST} server events per request` },
+});
