@@ -1,7 +1,8 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { ActivatedRouteSnapshot, NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
 import { frontRoute } from './front-route';
-import { findRoute, routeAddress } from './route-table';
+import { findRoute, routeAddress } from './route-rules';
+import { ROUTE_TABLE } from './route-table.token';
 
 export interface HistoryEntry {
   url: string;
@@ -31,6 +32,7 @@ type Direction = 'forward' | 'back';
 @Injectable({ providedIn: 'root' })
 export class NavigationHistory {
   private readonly router = inject(Router);
+  private readonly table = inject(ROUTE_TABLE);
   private readonly stack = signal<HistoryEntry[]>([]);
   private pendingOptions: NextViewOptions = {};
   private direction: Direction = 'forward';
@@ -71,10 +73,10 @@ export class NavigationHistory {
 
   /** Opens a route by name; `params` fill the address or travel with the navigation. */
   go(name: string, params: Record<string, unknown> = {}): Promise<boolean> {
-    const route = findRoute(name);
+    const route = findRoute(this.table, name);
     const state: Record<string, unknown> = {};
     for (const key of route?.stateParams ?? []) if (key in params) state[key] = params[key];
-    return this.router.navigateByUrl(routeAddress(name, params), { state });
+    return this.router.navigateByUrl(routeAddress(this.table, name, params), { state });
   }
 
   /** Forgets every screen but the current one. */
