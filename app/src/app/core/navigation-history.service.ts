@@ -1,8 +1,9 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { ActivatedRouteSnapshot, NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
 import { frontRoute } from './front-route';
-import { findRoute, routeAddress } from './route-rules';
+import { SIGN_IN_ADDRESS, findRoute, routeAddress } from './route-rules';
 import { ROUTE_TABLE } from './route-table.token';
+import { SignOutHooks } from './sign-out-hooks';
 
 export interface HistoryEntry {
   url: string;
@@ -51,6 +52,11 @@ export class NavigationHistory {
       else if (event instanceof NavigationEnd) this.completed(event.urlAfterRedirects);
       else if (event instanceof NavigationCancel || event instanceof NavigationError) this.direction = 'forward';
     });
+    // The sign-in screen starts a history of its own: no way back to the last user's screens.
+    inject(SignOutHooks).register(() => {
+      this.nextViewOptions({ historyRoot: true, disableBack: true });
+      return this.router.navigateByUrl(SIGN_IN_ADDRESS);
+    }, 'leave');
   }
 
   /** True while the navigation under way goes back to the previous screen. */
