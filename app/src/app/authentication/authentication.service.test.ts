@@ -6,6 +6,7 @@ import { provideRouter } from '@angular/router';
 import { BASE_URLS } from '../core/base-urls.token';
 import { HttpDefaults, defaultHeadersInterceptor } from '../core/http-defaults';
 import { httpAuthInterceptor } from '../core/http-auth.interceptor';
+import { SIGN_OUT_STAGES, SignOutHooks } from '../core/sign-out-hooks';
 import { StorageService } from '../core/storage.service';
 import { USER } from '../core/user';
 import { User } from '../records/user';
@@ -48,14 +49,8 @@ class FakeGeolocation {
   start(): void {
     this.calls.push('start');
   }
-  stop(): void {
-    this.calls.push('stop');
-  }
   init(): void {
     this.calls.push('init');
-  }
-  forgetUser(): void {
-    this.calls.push('forgetUser');
   }
 }
 
@@ -238,14 +233,17 @@ describe('signing in', () => {
 });
 
 describe('signing out', () => {
-  it('keeps only the two configuration values, ends the token in memory and stops tracking', async () => {
+  function signedIn() {
     const context = setUp({ username: 'asha', authdata: 'tok-1', _id: 'staff-1', roles: ['nursehcm'] });
-    const { auth, storage, defaults, http, user, geolocation, tracker } = context;
-    defaults.set('Authorization', 'Bearer tok-1');
+    context.defaults.set('Authorization', 'Bearer tok-1');
     for (const [key, value] of Object.entries({
       qmappuser: '{}', departments: '[]', BillingAppDelay: 'yes', LongCode: '9999', billingapp_visit_days: '2', FAILED_LOCATION_EVENTS: '[]', connectivity: '{}',
-    })) storage.write(key, value);
+    })) context.storage.write(key, value);
+    return context;
+  }
 
+  it('keeps only the two configuration values and ends the token in memory, after telling the server with the token', async () => {
+    const { auth, storage, defaults, http, user, tracker } = signedIn();
     await auth.logout();
     const event = http.expectOne('https://geo.test/events');
     expect(event.request.headers.get('Authorization')).toBe('Bearer tok-1');
@@ -256,7 +254,35 @@ describe('signing out', () => {
     expect(user.authdata).toBeUndefined();
     expect(user.username).toBe('asha');
     expect(defaults.get('Authorization')).toBeUndefined();
-    expect(geolocation.calls).toEqual(['stop', 'forgetUser']);
     expect(tracker.events()).toContain('Logout | LogoutButtonClick | Logout Successful');
+  });
+
+  it('then runs every stage of the sign-out hooks, reports the sign-out between forgetting and leaving, and settles after the last', async () => {
+    const { auth, storage, defaults, http, user, tracker } = signedIn();
+    const hooks = TestBed.inject(SignOutHooks);
+    const seen: string[] = [];
+    let leave: () => void = () => undefined;
+    for (const stage of [...SIGN_OUT_STAGES].reverse()) {
+      hooks.register(() => {
+        const reported = tracker.events().includes('Logout | LogoutButtonClick | Logout Successful');
+        seen.push(`${stage}${reported ? ' (reported)' : ''}`);
+        if (stage === 'stop') {
+          // Already gone: the server heard of it with the token, which no later request carries.
+          expect(http.match('https://geo.test/events')).toHaveLength(1);
+          expect([defaults.get('Authorization'), user.authdata, storage.get('qmappuser')]).toEqual([undefined, undefined, null]);
+        }
+        if (stage === 'leave') return new Promise<void>((done) => (leave = done));
+        return undefined;
+      }, stage);
+    }
+
+    let settled = false;
+    const signingOut = auth.logout().then(() => (settled = true));
+    expect(seen).toEqual(['stop', 'forget', 'report (reported)', 'leave (reported)']);
+    await new Promise((done) => setTimeout(done, 5));
+    expect(settled).toBe(false);
+    leave();
+    await signingOut;
+    expect(seen).toEqual(['stop', 'forget', 'report (reported)', 'leave (reported)', 'drop-screens (reported)']);
   });
 });

@@ -1,11 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { environment } from '../../environments/environment';
 import { ApiCall } from '../core/api-call.service';
-import { CachedScreensStrategy } from '../core/cached-screens.strategy';
 import { EventTrackerImpl } from '../core/event-tracker.service';
 import { HttpDefaults } from '../core/http-defaults';
-import { NavigationHistory } from '../core/navigation-history.service';
 import { PopupFactory } from '../core/popup.service';
 import { queryString } from '../core/request-path';
 import { SignOutHooks } from '../core/sign-out-hooks';
@@ -66,10 +63,12 @@ export class AuthenticationFactory {
   private readonly popups = inject(PopupFactory);
   private readonly device = inject(DeviceInformation);
   private readonly geolocation = inject(GeoLocationService);
-  private readonly router = inject(Router);
-  private readonly history = inject(NavigationHistory);
-  private readonly cachedScreens = inject(CachedScreensStrategy);
   private readonly signOutHooks = inject(SignOutHooks);
+
+  constructor() {
+    // Once the user's state is gone and before the sign-in screen reports its view.
+    this.signOutHooks.register(() => this.tracking.trackEvent('Logout', 'LogoutButtonClick', 'Logout Successful'), 'report');
+  }
 
   /** Signs in with the record's `username` and `password`. */
   async login(): Promise<SignInResult> {
@@ -104,24 +103,16 @@ export class AuthenticationFactory {
     return this.api.httpGET('/configs', true);
   }
 
-  /** Signs out: nothing of this user stays for the next one but two configuration values. */
+  /**
+   * Signs out: nothing of this user stays for the next one but two configuration values. The
+   * server hears of it first, with the token; then the sign-out hooks run, stage by stage.
+   */
   async logout(): Promise<void> {
     this.events.trackEvent('logout');
     // The "logout" event has been handed to the HTTP client with its headers; now they may go.
     this.httpDefaults.remove('Authorization');
-    const delay = this.storage.get(StoreKeys.billingAppDelay);
-    const longCode = this.storage.get(StoreKeys.longCode);
-    this.storage.clear();
-    if (delay) this.storage.set(StoreKeys.billingAppDelay, delay);
-    if (longCode) this.storage.set(StoreKeys.longCode, longCode);
-    delete this.user.authdata;
-    void this.geolocation.stop();
-    this.geolocation.forgetUser();
-    this.signOutHooks.forgetAll();
-    this.tracking.trackEvent('Logout', 'LogoutButtonClick', 'Logout Successful');
-    this.history.nextViewOptions({ historyRoot: true, disableBack: true });
-    await this.router.navigateByUrl('/login');
-    this.cachedScreens.dropAll();
+    this.forgetStoredUser();
+    await this.signOutHooks.forgetAll();
   }
 
   /**
@@ -162,6 +153,16 @@ export class AuthenticationFactory {
     if (manually) await this.location.openLocationSettings().catch((error: unknown) => console.error(error));
     else await this.systemAlert.show('Location/GPS enable require to log in');
     return answer.reason;
+  }
+
+  /** The store keeps only the two configuration values; the record in memory loses its token. */
+  private forgetStoredUser(): void {
+    const delay = this.storage.get(StoreKeys.billingAppDelay);
+    const longCode = this.storage.get(StoreKeys.longCode);
+    this.storage.clear();
+    if (delay) this.storage.set(StoreKeys.billingAppDelay, delay);
+    if (longCode) this.storage.set(StoreKeys.longCode, longCode);
+    delete this.user.authdata;
   }
 
   private async permissionChain(reply: SignInReply): Promise<ChainOutcome> {

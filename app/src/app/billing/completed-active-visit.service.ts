@@ -13,7 +13,9 @@ export class CompletedActiveVisitFactory {
   private readonly completedBill: CompletedBill = { billsresp: {} };
 
   constructor() {
-    inject(SignOutHooks).register(() => (this.completedBill.billsresp = {}));
+    inject(SignOutHooks).register(() => {
+      this.completedBill.billsresp = {};
+    });
   }
 
   /** The bill of the visit with this id in the completed list last loaded; an empty bill when it is not there. */

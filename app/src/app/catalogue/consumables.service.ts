@@ -13,7 +13,9 @@ export class ConsumablesFactory {
   private inventory: InventoryItem[] = [];
 
   constructor() {
-    inject(SignOutHooks).register(() => (this.inventory = []));
+    inject(SignOutHooks).register(() => {
+      this.inventory = [];
+    });
   }
 
   /** Fetches the stock; a failed or unusable reply leaves the cache as it was. */

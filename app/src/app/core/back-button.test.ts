@@ -7,7 +7,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { UserFacingLog, fakeUserFacing } from '../testing/platform-fakes';
-import { BackButtonHandler } from './back-button';
+import { BackButtonHandler, backPressAction } from './back-button';
 
 function setUp(open: 'alert' | 'modal' | 'loading' | 'none') {
   const log = new UserFacingLog();
@@ -29,6 +29,16 @@ function setUp(open: 'alert' | 'modal' | 'loading' | 'none') {
 }
 
 describe('the back button', () => {
+  it.each([
+    [true, 'myvisits', 'back'],
+    [false, 'myvisits', 'confirm-exit'],
+    [true, 'billdetail', 'confirm-exit'],
+    [false, 'billdetail', 'confirm-exit'],
+    [true, undefined, 'confirm-exit'],
+  ] as const)('with a previous screen %s on %s: %s', (hasPrevious, pattern, action) => {
+    expect(backPressAction(hasPrevious, pattern)).toBe(action);
+  });
+
   it.each(['alert', 'modal', 'loading'] as const)('does nothing while a pop-up that must be answered (%s) is open', async (open) => {
     const { handler, log, moved } = setUp(open);
     await handler.press();

@@ -1,6 +1,7 @@
 import { ComponentRef, Injectable, Injector, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, DetachedRouteHandle, RouteReuseStrategy } from '@angular/router';
 import { NavigationHistory } from './navigation-history.service';
+import { SignOutHooks } from './sign-out-hooks';
 
 /**
  * Keeps cached screens alive while the user is elsewhere, one per address, and shows them again
@@ -12,6 +13,11 @@ export class CachedScreensStrategy implements RouteReuseStrategy {
   // The router needs this strategy before the history (which needs the router) can exist.
   private readonly injector = inject(Injector);
   private readonly stored = new Map<string, DetachedRouteHandle>();
+
+  constructor() {
+    // Once the sign-in screen is in front: leaving the last screen has just kept it too.
+    inject(SignOutHooks).register(() => this.dropAll(), 'drop-screens');
+  }
 
   shouldDetach(route: ActivatedRouteSnapshot): boolean {
     return isCached(route) && !this.injector.get(NavigationHistory).goingBack;

@@ -1,7 +1,9 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { ActivatedRouteSnapshot, NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
 import { frontRoute } from './front-route';
-import { findRoute, routeAddress } from './route-table';
+import { SIGN_IN_ADDRESS, findRoute, routeAddress } from './route-rules';
+import { ROUTE_TABLE } from './route-table.token';
+import { SignOutHooks } from './sign-out-hooks';
 
 export interface HistoryEntry {
   url: string;
@@ -31,6 +33,7 @@ type Direction = 'forward' | 'back';
 @Injectable({ providedIn: 'root' })
 export class NavigationHistory {
   private readonly router = inject(Router);
+  private readonly table = inject(ROUTE_TABLE);
   private readonly stack = signal<HistoryEntry[]>([]);
   private pendingOptions: NextViewOptions = {};
   private direction: Direction = 'forward';
@@ -49,6 +52,11 @@ export class NavigationHistory {
       else if (event instanceof NavigationEnd) this.completed(event.urlAfterRedirects);
       else if (event instanceof NavigationCancel || event instanceof NavigationError) this.direction = 'forward';
     });
+    // The sign-in screen starts a history of its own: no way back to the last user's screens.
+    inject(SignOutHooks).register(() => {
+      this.nextViewOptions({ historyRoot: true, disableBack: true });
+      return this.router.navigateByUrl(SIGN_IN_ADDRESS);
+    }, 'leave');
   }
 
   /** True while the navigation under way goes back to the previous screen. */
@@ -71,10 +79,10 @@ export class NavigationHistory {
 
   /** Opens a route by name; `params` fill the address or travel with the navigation. */
   go(name: string, params: Record<string, unknown> = {}): Promise<boolean> {
-    const route = findRoute(name);
+    const route = findRoute(this.table, name);
     const state: Record<string, unknown> = {};
     for (const key of route?.stateParams ?? []) if (key in params) state[key] = params[key];
-    return this.router.navigateByUrl(routeAddress(name, params), { state });
+    return this.router.navigateByUrl(routeAddress(this.table, name, params), { state });
   }
 
   /** Forgets every screen but the current one. */

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { BASE_URLS } from '../core/base-urls.token';
 import { defaultHeadersInterceptor } from '../core/http-defaults';
 import { httpAuthInterceptor } from '../core/http-auth.interceptor';
+import { SignOutHooks } from '../core/sign-out-hooks';
 import { STORE_CONTENTS, StorageService } from '../core/storage.service';
 import { StoreKeys } from '../core/store-keys';
 import { USER } from '../core/user';
@@ -469,13 +470,17 @@ describe('GeoLocationService', () => {
       expect(messagesOfOneSample(context).some((payload) => (payload as { room: string }).room === 'wpA')).toBe(roomAfter);
     });
 
-    it('forgetUser clears the event room and the joined flag; the cache stays', async () => {
+    it('sign-out stops tracking at once and forgets the rooms and the joined flag; the cache stays', async () => {
       const context = await inRoom('wpA');
       context.battery.report(5);
       context.http.match(EVENTS).forEach((request) => request.flush({}));
       context.provider.deliver(sample());
-      await context.service.stop();
-      context.service.forgetUser();
+      const connection = context.channel.last;
+      void TestBed.inject(SignOutHooks).forgetAll();
+      // Before the sign-out goes on: nothing more reaches the channel of the signed-out user.
+      expect(connection.closes).toBe(1);
+      expect(context.backgroundMode.calls.at(-1)).toBe('disable');
+      expect(context.provider.calls.at(-1)).toBe('stop');
       context.battery.report(80);
       await context.service.start();
       const repost = context.http.expectOne(LOCATIONS);

@@ -5,6 +5,7 @@ import { environment } from '../../environments/environment';
 import { apiHeaders } from '../core/api-call.service';
 import { BASE_URLS } from '../core/base-urls.token';
 import { EventTrackerImpl } from '../core/event-tracker.service';
+import { SignOutHooks } from '../core/sign-out-hooks';
 import { StorageService } from '../core/storage.service';
 import { StoreKeys } from '../core/store-keys';
 import { USER } from '../core/user';
@@ -78,6 +79,12 @@ export class GeoLocationService {
       this.flush();
     });
     if (network.present) network.onRegained(() => this.reviveChannel());
+    // First at sign-out: the channel closes before anything else of the user goes. The provider's
+    // stop is not waited for, so a slow provider does not hold the sign-in screen back.
+    inject(SignOutHooks).register(() => {
+      void this.stop();
+      this.forgetUser();
+    }, 'stop');
   }
 
   /** Reads the device identity (on a phone), then starts. */
@@ -146,7 +153,7 @@ export class GeoLocationService {
   }
 
   /** After sign-out's `stop`: the next user starts without the last one's rooms. The cache stays; each event names its staff member. */
-  forgetUser(): void {
+  private forgetUser(): void {
     this.eventRoom = undefined;
     this.requestedRoom = undefined;
     this.joined = false;

@@ -35,7 +35,9 @@ export class PrintersFactory {
 
   constructor() {
     // The copy holds the signed-out user's record; the NGX status belongs to the phone and stays.
-    inject(SignOutHooks).register(() => (this.user = {}));
+    inject(SignOutHooks).register(() => {
+      this.user = {};
+    });
   }
 
   /** A fresh copy of the stored user record, which becomes this service's copy. */

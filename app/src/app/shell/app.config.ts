@@ -7,6 +7,8 @@ import { CachedScreensStrategy } from '../core/cached-screens.strategy';
 import { ExceptionReporter } from '../core/exception-reporter';
 import { defaultHeadersInterceptor } from '../core/http-defaults';
 import { httpAuthInterceptor } from '../core/http-auth.interceptor';
+import { ROUTE_TABLE } from '../core/route-table.token';
+import { ROUTE_TABLE_ROWS } from './route-table';
 import { routes } from './routes';
 import { STORE_CONTENTS } from '../core/storage.service';
 import { PLATFORM_WATCHES, StartUp } from '../core/start-up';
@@ -24,6 +26,7 @@ export function appConfig(options: AppConfigOptions): ApplicationConfig {
       provideIonicAngular({ hardwareBackButton: true }),
       provideHttpClient(withInterceptors([defaultHeadersInterceptor, httpAuthInterceptor])),
       provideRouter(routes, withComponentInputBinding()),
+      { provide: ROUTE_TABLE, useValue: ROUTE_TABLE_ROWS },
       { provide: RouteReuseStrategy, useExisting: CachedScreensStrategy },
       { provide: ErrorHandler, useClass: ExceptionReporter },
       { provide: STORE_CONTENTS, useValue: options.storeContents },
