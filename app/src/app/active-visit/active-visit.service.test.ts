@@ -97,10 +97,10 @@ describe('ActiveVisitFactory', () => {
     expect(factory.patientVitalSave('Insulin Administration service remove :not needed<br>Comments : ok')?.nursecomments).toBe('Insulin Administration service remove :not needed<br>Comments : ok');
   });
 
-  it('forgets the held visit at sign-out', () => {
+  it('forgets the held visit at sign-out', async () => {
     const factory = setUp([listed()]);
     factory.setActiveVisit('w1');
-    TestBed.inject(SignOutHooks).forgetAll();
+    await TestBed.inject(SignOutHooks).forgetAll();
     expect(factory.activeVisit).toBeUndefined();
   });
 });
@@ -188,7 +188,7 @@ describe('ActiveVisitFactory: closing', () => {
     const world = new ClosingWorld();
     const { record, factory } = held(world);
     await factory.newSittingVisit(structuredClone(record));
-    TestBed.inject(SignOutHooks).forgetAll();
+    await TestBed.inject(SignOutHooks).forgetAll();
     expect(factory.sittingsBooked('w1')).toBe(false);
   });
 });

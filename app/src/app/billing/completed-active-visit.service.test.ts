@@ -35,10 +35,10 @@ describe('the completed visit being paid on', () => {
     expect(factory.setCompletedActiveVisit('w-404').billsresp).toEqual({});
   });
 
-  it('is forgotten at sign-out', () => {
+  it('is forgotten at sign-out', async () => {
     const { factory, hooks } = setUp();
     const bill = factory.setCompletedActiveVisit('w-1');
-    hooks.forgetAll();
+    await hooks.forgetAll();
     expect(bill.billsresp).toEqual({});
   });
 });

@@ -43,10 +43,10 @@ describe('the catalogue services', () => {
     expect(investigation).not.toHaveProperty('priceTempObj');
   });
 
-  it('forget the active visit at sign-out', () => {
+  it('forget the active visit at sign-out', async () => {
     const { services } = setUp({});
     services.activeVisit = { _id: 'w1' };
-    TestBed.inject(SignOutHooks).forgetAll();
+    await TestBed.inject(SignOutHooks).forgetAll();
     expect(services.activeVisit).toBeUndefined();
   });
 });

@@ -90,7 +90,7 @@ describe('the outstanding query', () => {
     const asked = collections.apiGetOutstandingByPatient(usha);
     http.expectOne(() => true).flush({ bills: [], packages: [] });
     await asked;
-    TestBed.inject(SignOutHooks).forgetAll();
+    await TestBed.inject(SignOutHooks).forgetAll();
     expect(collections.getPatientBill()).toEqual({});
   });
 });

@@ -164,7 +164,7 @@ describe('sign-out', () => {
     visits.rememberDay(new Date(2025, 2, 4));
     const late = visits.getVisits(day);
 
-    hooks.forgetAll();
+    await hooks.forgetAll();
     http.expectOne((req) => openUrl(req.urlWithParams)).flush({ response: [visit('late')] });
     await late;
 

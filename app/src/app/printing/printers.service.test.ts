@@ -152,7 +152,7 @@ describe('the stored printer choice', () => {
     expect(inMemory).toEqual(before);
   });
 
-  it('answers the address from its own copy, which a read or a write renews, and forgets it at sign-out', () => {
+  it('answers the address from its own copy, which a read or a write renews, and forgets it at sign-out', async () => {
     const { printers, storage } = setUp({ Printer: ADDRESS });
     expect(printers.getPrinterAddress()).toBeUndefined();
     printers.readUser();
@@ -161,7 +161,7 @@ describe('the stored printer choice', () => {
     expect(printers.getPrinterAddress()).toBe(ADDRESS);
     printers.savePrinterName('MOBPrinter');
     expect(printers.getPrinterAddress()).toBe('AA:BB:CC:DD:EE:FF');
-    TestBed.inject(SignOutHooks).forgetAll();
+    await TestBed.inject(SignOutHooks).forgetAll();
     expect(printers.getPrinterAddress()).toBeUndefined();
   });
 });
