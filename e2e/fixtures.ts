@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { testNow } from './test-clock';
 
 export const DEMO_PASSWORD = 'demo1234';
 const AUTH_HEADERS = { AuthorizationKey: 'b8bffed243aaf66163e8b7161ca2eb98', AuthorizationType: 'BILLINGAPP' };
@@ -25,6 +26,11 @@ export class SystemAlerts {
 }
 
 export const test = base.extend<{ standIn: StandIn; systemAlerts: SystemAlerts }>({
+  // Every page reads the suite's clock (see test-clock.ts); timers run at the real pace.
+  context: async ({ context }, use) => {
+    await context.clock.install({ time: testNow() });
+    await use(context);
+  },
   systemAlerts: async ({ page }, use) => {
     const alerts = new SystemAlerts();
     page.on('dialog', (dialog) => {
