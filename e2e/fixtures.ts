@@ -1,4 +1,5 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { testNow } from './test-clock';
 
 export const DEMO_PASSWORD = 'demo1234';
 const AUTH_HEADERS = { AuthorizationKey: 'b8bffed243aaf66163e8b7161ca2eb98', AuthorizationType: 'BILLINGAPP' };
@@ -25,6 +26,11 @@ export class SystemAlerts {
 }
 
 export const test = base.extend<{ standIn: StandIn; systemAlerts: SystemAlerts }>({
+  // Every page reads the suite's clock (see test-clock.ts); timers run at the real pace.
+  context: async ({ context }, use) => {
+    await context.clock.install({ time: testNow() });
+    await use(context);
+  },
   systemAlerts: async ({ page }, use) => {
     const alerts = new SystemAlerts();
     page.on('dialog', (dialog) => {
@@ -270,4 +276,44 @@ export async function lastPrinted(page: Page, service: 'Printer' | 'NGXPrinter')
   const strips = await page.evaluate((name) => (window.deviceSimulator as unknown as { printers: { paper(service: string): Strip[] } }).printers.paper(name), service);
   const lines = strips.at(-1)?.lines.map((line) => (line.logo ? '[logo]' : line.text)) ?? [];
   return lines.join(' ').replace(/\s+/g, ' ');
+}
+
+type CalendarMonth = { year: number; month: number };
+
+/** The month a date picker's calendar rests on; null while the month carousel is not at rest. */
+function restingMonth(picker: Locator): Promise<CalendarMonth | null> {
+  return picker.evaluate(async (datetime) => {
+    const reading = () => {
+      const body = datetime.shadowRoot?.querySelector('.calendar-body');
+      const shown = body?.querySelectorAll('.calendar-month')[1];
+      const day = shown?.querySelector<HTMLElement>('.calendar-day:not(.calendar-day-padding):not(.calendar-day-adjacent-day)');
+      if (!datetime.classList.contains('datetime-ready') || !body || !shown || !day) return null;
+      // At rest the middle one of the three months fills the carousel, as the picker itself checks.
+      const offset = shown.getBoundingClientRect().left - body.getBoundingClientRect().left;
+      return { offset: Math.round(offset), scrollLeft: body.scrollLeft, year: Number(day.dataset['year']), month: Number(day.dataset['month']) };
+    };
+    const before = reading();
+    // Longer than the pause after which the picker takes a scroll for a change of month.
+    await new Promise((wait) => setTimeout(wait, 150));
+    const after = reading();
+    if (!before || !after || after.offset !== 0 || JSON.stringify(before) !== JSON.stringify(after)) return null;
+    return { year: after.year, month: after.month };
+  });
+}
+
+/**
+ * Picks a day of the month an open date picker (ion-datetime) opens on, and confirms it with
+ * Done. The month carousel scrolls into place after the picker opens, and a tap while it moves
+ * lands on the same cell of another month: wait until it rests on the day's month, then tap the
+ * day by its name.
+ */
+export async function pickDay(picker: Locator, day: Date): Promise<void> {
+  const month = { year: day.getFullYear(), month: day.getMonth() + 1 };
+  await expect.poll(() => restingMonth(picker), { message: "the date picker at rest on the day's month" }).toEqual(month);
+  // "Saturday, December 26", after "Today, " on today.
+  const name = new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'long', day: 'numeric' }).format(day);
+  const cell = picker.locator('.calendar-month').nth(1).getByRole('button', { name: new RegExp(`^(Today, )?${name}$`) });
+  await cell.click();
+  await expect(cell).toHaveAttribute('aria-selected', 'true');
+  await picker.getByRole('button', { name: 'Done' }).click();
 }

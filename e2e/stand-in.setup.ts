@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { START_TIME, testDay } from './test-clock';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -30,12 +31,18 @@ async function waitUntilUp(url: string, child: { exitCode: number | null }): Pro
   throw new Error(`The stand-in did not answer at ${url}`);
 }
 
-/** Starts the stand-in with the test seed and the browser build; the tests find it in E2E_BASE_URL. */
+/**
+ * Starts the stand-in with the test seed and the browser build, its clock on the suite's day at
+ * the suite's time; the tests find it in E2E_BASE_URL, and when its clock started in
+ * E2E_CLOCK_ORIGIN (the browsers' clocks start from there).
+ */
 export default async function startStandIn(): Promise<() => Promise<void>> {
   const port = await freePort();
+  const today = `${testDay()}T${START_TIME}`;
+  process.env.E2E_CLOCK_ORIGIN = String(Date.now());
   const child = spawn(resolve(root, 'node_modules/.bin/tsx'), ['backoffice/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', SEED: process.env.E2E_SEED ?? resolve(root, 'e2e/fixtures/seed.json') },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', SEED: process.env.E2E_SEED ?? resolve(root, 'e2e/fixtures/seed.json'), TODAY: today },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const baseURL = `http://127.0.0.1:${port}`;

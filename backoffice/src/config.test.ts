@@ -12,6 +12,7 @@ describe('readSettings', () => {
       authType: 'BILLINGAPP',
       dbFile: undefined,
       log: false,
+      today: undefined,
     });
     expect(DEFAULT_SEED).toMatch(/backoffice[/\\]seed[/\\]demo\.json$/);
     expect(DEFAULT_STATIC_DIR).toMatch(/app[/\\]dist[/\\]browser$/);
@@ -24,6 +25,12 @@ describe('readSettings', () => {
     expect(readSettings(env, ['--seed=c.json']).seed).toBe('c.json');
   });
 
+  it('reads the day the stand-in takes as today, with or without a time of day', () => {
+    expect(readSettings({ TODAY: '2026-12-31' }, []).today).toEqual({ year: 2026, month: 12, day: 31 });
+    expect(readSettings({ TODAY: ' 2026-03-01T09:30 ' }, []).today).toEqual({ year: 2026, month: 3, day: 1, time: { hours: 9, minutes: 30 } });
+    expect(readSettings({ TODAY: '' }, []).today).toBeUndefined();
+  });
+
   it('takes blank values as unset', () => {
     expect(readSettings({ PORT: ' ', SEED: '' }, [])).toMatchObject({ port: 8100, seed: DEFAULT_SEED });
   });
@@ -32,6 +39,8 @@ describe('readSettings', () => {
     [{ PORT: 'eighty' }, [], /PORT must be a whole number/],
     [{ PORT: '70000' }, [], /PORT/],
     [{ PORT: '-1' }, [], /PORT/],
+    [{ TODAY: '2026-02-30' }, [], /TODAY must be a day as YYYY-MM-DD/],
+    [{ TODAY: 'tomorrow' }, [], /TODAY/],
     [{}, ['--seed'], /--seed needs a file name/],
     [{}, ['--seed', '--port'], /--seed needs a file name/],
     [{}, ['--seed='], /--seed needs a file name/],

@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import { readStartDay, type StartDay } from './run-clock';
 
 /** Where the stand-in looks for its seed and the browser build unless told otherwise. */
 export const DEFAULT_SEED = fileURLToPath(new URL('../seed/demo.json', import.meta.url));
@@ -21,6 +22,8 @@ export interface Settings {
   dbFile?: string;
   /** Log every request (never bodies or headers). */
   log: boolean;
+  /** The day the stand-in takes as today (and its time of day when given); absent: the real day. */
+  today?: StartDay;
 }
 
 export class SettingsError extends Error {}
@@ -37,7 +40,16 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): S
     authType: nonEmpty(env['AUTH_TYPE']) ?? DEFAULT_AUTH_TYPE,
     dbFile: nonEmpty(env['DB_FILE']),
     log: ['1', 'true', 'yes'].includes((env['LOG'] ?? '').toLowerCase()),
+    today: readToday(env['TODAY']),
   };
+}
+
+function readToday(text: string | undefined): StartDay | undefined {
+  const value = nonEmpty(text);
+  if (value === undefined) return undefined;
+  const day = readStartDay(value);
+  if (!day) throw new SettingsError(`TODAY must be a day as YYYY-MM-DD, with a time as YYYY-MM-DDTHH:MM if wanted, not "${value}"`);
+  return day;
 }
 
 function readFlags(argv: readonly string[]): { seed?: string } {

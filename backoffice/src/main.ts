@@ -1,10 +1,11 @@
 /**
  * Starts the back-office stand-in: `tsx src/main.ts [--seed FILE]`.
- * Settings: PORT, HOST, SEED, STATIC_DIR, AUTH_KEY, AUTH_TYPE, DB_FILE, LOG (see README).
+ * Settings: PORT, HOST, SEED, STATIC_DIR, AUTH_KEY, AUTH_TYPE, DB_FILE, LOG, TODAY (see README).
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { readSettings, SettingsError, type Settings } from './config';
+import { runClock } from './run-clock';
 import { SeedError } from './seed';
 import { createServer, type StandIn } from './server';
 import type { Staff } from './staff';
@@ -20,7 +21,7 @@ function settingsOrExit(): Settings {
 }
 
 /** The start-up banner: where to go and whom to sign in as. Never tokens or hashes. */
-function banner(standIn: StandIn, url: string, settings: Settings, staticDir: string | undefined): string {
+function banner(standIn: StandIn, url: string, settings: Settings, staticDir: string | undefined, now: Date): string {
   const { password, users: notes = {} } = standIn.about();
   const users = (standIn.app.store.all('staff') as Staff[]).map((staff) => ({
     username: staff.username,
@@ -39,6 +40,7 @@ function banner(standIn: StandIn, url: string, settings: Settings, staticDir: st
       ? `Serving the browser build from ${staticDir}`
       : `No browser build in ${settings.staticDir} (build the app first); serving the services only`,
     `Seed: ${settings.seed}${settings.dbFile ? `, database file ${settings.dbFile}` : ''}`,
+    ...(settings.today ? [`Today (TODAY): ${now.toString()}`] : []),
     '',
     password ? `Demo users (password "${password}"):` : 'Users:',
     row('user name', 'role', 'special'),
@@ -49,6 +51,7 @@ function banner(standIn: StandIn, url: string, settings: Settings, staticDir: st
 async function main(): Promise<void> {
   const settings = settingsOrExit();
   const staticDir = existsSync(join(settings.staticDir, 'index.html')) ? settings.staticDir : undefined;
+  const clock = runClock(settings.today);
   let standIn: StandIn;
   try {
     standIn = await createServer({
@@ -58,6 +61,7 @@ async function main(): Promise<void> {
       authType: settings.authType,
       dbFile: settings.dbFile,
       logger: settings.log,
+      clock,
     });
   } catch (error) {
     if (!(error instanceof SeedError)) throw error;
@@ -65,7 +69,7 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   const url = await standIn.listen(settings.port, settings.host);
-  console.log(banner(standIn, url, settings, staticDir));
+  console.log(banner(standIn, url, settings, staticDir, clock()));
 
   const stop = async () => {
     await standIn.close();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openVisitFromMyVisits, screenTitle, storedWorkplan, test, visitCard } from '../fixtures';
+import { testToday, two } from '../test-clock';
 
 // Visits of the team lead today, kept for the closing tests: each test changes its own.
 const PRAKASH = { workplan: '5b0e1c2a9f1d4e0012300060', name: 'Prakash Shetty' };
@@ -13,9 +14,7 @@ const action = (page: Page, name: string) => front(page).getByRole('main').getBy
 
 /** A day from today at a clock time, as the date-time control takes it (the phone's own time). */
 function dayFromToday(days: number, hours: number): string {
-  const day = new Date();
-  day.setDate(day.getDate() + days);
-  const two = (value: number) => String(value).padStart(2, '0');
+  const day = testToday(days);
   return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}T${two(hours)}:00`;
 }
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { analyticsEvents, expect, placePhoneNear, pressBack, screenTitle, signInOnScreen, storedWorkplan, test, visitCard } from '../fixtures';
+import { testToday } from '../test-clock';
 
 // The test seed's visits of the demo nurse, today.
 const LAKSHMI = { workplan: '5b0e1c2a9f1d4e0012300002', name: 'Lakshmi Narayan', home: { latitude: 12.9784, longitude: 77.6408 } };
@@ -10,9 +11,7 @@ const THOMAS = { workplan: '5b0e1c2a9f1d4e0012300006', name: 'Thomas Mathew' };
 
 /** The day in the date bar's words: medium date, then how far from today. */
 function dayText(offset: number): string {
-  const day = new Date();
-  day.setDate(day.getDate() + offset);
-  return day.toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
+  return testToday(offset).toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
 }
 
 /** Signs the demo nurse in through the screen and waits for today's visits. */

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { choosePrinterOnScreen, expect, lastPrinted, openMenuEntry, screenSection, screenTitle, signInOnScreen, test, visitCard } from '../fixtures';
+import { choosePrinterOnScreen, expect, lastPrinted, openMenuEntry, pickDay, screenSection, screenTitle, signInOnScreen, test, visitCard } from '../fixtures';
+import { testToday, two } from '../test-clock';
 
 // The team lead's visit of today with a wound dressing sold for three sittings, at its first.
 // Kamala Rao owes an opening balance of 1200, a bill of 650 and a bill of 300 not to be collected,
@@ -11,15 +12,15 @@ const main = (page: Page) => front(page).getByRole('main');
 const action = (page: Page, name: string) => main(page).getByRole('button', { name, exact: true });
 const smsConfirm = (page: Page) => page.locator('ion-modal.app-confirm-popup');
 
-/** Picks today in the cheque's date picker. */
+/** Dates the cheque today in its date picker: no alert, and the field shows the day. */
 async function chequeDatedToday(page: Page): Promise<void> {
-  await main(page).getByRole('button', { name: /Payment date/ }).click();
-  const picker = page.locator('ion-modal.app-date-popup ion-datetime');
-  const today = new Date();
-  await picker.locator(`button[data-day="${today.getDate()}"][data-month="${today.getMonth() + 1}"]`).click();
-  await picker.getByRole('button', { name: 'Done' }).click();
-  const two = (value: number) => String(value).padStart(2, '0');
-  await expect(main(page).getByRole('button', { name: /Payment date/ })).toHaveText(`${two(today.getDate())}-${two(today.getMonth() + 1)}-${today.getFullYear()}`);
+  const field = main(page).getByRole('button', { name: /Payment date/ });
+  await field.click();
+  const today = testToday();
+  await pickDay(page.locator('ion-modal.app-date-popup ion-datetime'), today);
+  await expect(page.locator('ion-modal.app-date-popup')).toBeHidden();
+  await expect(field).toHaveText(`${two(today.getDate())}-${two(today.getMonth() + 1)}-${today.getFullYear()}`);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
 test.describe('From a visit to its printed receipt', () => {
