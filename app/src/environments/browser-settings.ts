@@ -13,4 +13,7 @@ export const browserSettings: Settings = {
   corporateIdentityNumber: 'U85110KA2010PTC052345',
   companyTagline: 'Healthcare at your doorstep',
   errorCategory: 'JavaScript Error',
+  // Plain tiles the stand-in draws itself: the map works without reaching any tile service.
+  mapTileUrl: '/tiles/{z}/{x}/{y}.svg',
+  mapAttribution: 'Plain tiles of the back-office stand-in',
 };

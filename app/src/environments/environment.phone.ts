@@ -16,4 +16,8 @@ export const environment: Settings = {
   corporateIdentityNumber: 'U85110KA2010PTC052345',
   companyTagline: 'Healthcare at your doorstep',
   errorCategory: 'JavaScript Error',
+  // OpenStreetMap's standard tiles, under its tile usage policy
+  // (https://operations.osmfoundation.org/policies/tiles/): fine for a small team, not for heavy use.
+  mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  mapAttribution: '© OpenStreetMap contributors',
 };

@@ -17,4 +17,8 @@ export interface Settings {
   companyTagline: string;
   /** Analytics category of uncaught script errors. */
   errorCategory: string;
+  /** Address of the route map's tiles, with {z}, {x} and {y}; a path-only value is taken on the page's own origin. */
+  mapTileUrl: string;
+  /** The tile source's attribution, shown on the map as text. */
+  mapAttribution: string;
 }
