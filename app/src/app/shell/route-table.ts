@@ -123,7 +123,13 @@ export const ROUTE_TABLE_ROWS: readonly ScreenRow[] = [
   },
   { name: 'app.viewbcgcontracts', pattern: '/viewbcgcontracts', title: 'Contract', cached: false, load: notYetBuilt },
   { name: 'app.transactions', pattern: '/transactions', title: 'Transactions', cached: true, load: notYetBuilt },
-  { name: 'app.location_tracking', pattern: '/location_tracking', title: 'Location Tracking', cached: false, load: notYetBuilt },
+  {
+    name: 'app.location_tracking',
+    pattern: '/location_tracking',
+    title: 'Location Tracking',
+    cached: false,
+    load: () => import('../location_tracking/location-tracking.page').then((m) => m.LocationTrackingController),
+  },
   { name: 'app.pendingemrs', pattern: '/pendingemrs', title: "Pending EMR's", cached: true, load: notYetBuilt },
   {
     name: 'app.printers',
