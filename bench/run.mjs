@@ -17,6 +17,7 @@ const SUITES = {
   bundle: () => import('./suites/bundle.mjs'),
   hotpaths: () => import('./suites/hotpaths.mjs'),
   screens: () => import('./suites/screens.mjs'),
+  routemap: () => import('./suites/route-map.mjs'),
 };
 
 function chosenSuites(args) {
