@@ -1,10 +1,9 @@
 // The Location Tracking map in Debian's Chromium on a phone-sized page with a 4× slower CPU: a
 // day's route of 4,320 positions in two stretches, from its answer to the lines on the map, and
 // the arrows redrawn at a change of zoom.
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { chromium, devices } from 'playwright';
 import { CHROMIUM_FLAGS, chromiumPath } from '../lib/chromium.mjs';
+import { demoSeed } from '../lib/demo-seed.mjs';
 import { staysOnThisMachine } from '../lib/loopback.mjs';
 import { routeAnswer } from '../lib/route-day.mjs';
 import { median } from '../lib/stats.mjs';
@@ -36,9 +35,7 @@ const ZOOMS = [
 export async function run(context) {
   const executablePath = chromiumPath();
   const baseUrl = await context.standIn();
-  const demo = JSON.parse(await readFile(join(context.root, 'backoffice', 'seed', 'demo.json'), 'utf8'));
-  const password = demo.about?.password;
-  if (typeof password !== 'string' || password === '') throw new Error('backoffice/seed/demo.json names no demo password in "about"');
+  const { password } = await demoSeed(context.root);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
   try {
     return await measureRouteMap(browser, baseUrl, password, context);

@@ -1,9 +1,8 @@
 // Screens of the browser build in Debian's Chromium on a phone-sized page with a 4× slower CPU:
 // main-thread time to bring up My Visits with a busy day of visits.
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { chromium, devices } from 'playwright';
 import { CHROMIUM_FLAGS, chromiumPath } from '../lib/chromium.mjs';
+import { demoSeed } from '../lib/demo-seed.mjs';
 import { staysOnThisMachine } from '../lib/loopback.mjs';
 import { myVisitsDaySeed } from '../lib/my-visits-seed.mjs';
 import { median } from '../lib/stats.mjs';
@@ -71,9 +70,7 @@ const WAYS = [
 export async function run(context) {
   const executablePath = chromiumPath();
   const baseUrl = await context.standIn();
-  const demo = JSON.parse(await readFile(join(context.root, 'backoffice', 'seed', 'demo.json'), 'utf8'));
-  const password = demo.about?.password;
-  if (typeof password !== 'string' || password === '') throw new Error('backoffice/seed/demo.json names no demo password in "about"');
+  const { demo, password } = await demoSeed(context.root);
   const seed = myVisitsDaySeed(demo, { username: NURSE, count: VISITS });
 
   const loaded = await reset(baseUrl, { data: seed });

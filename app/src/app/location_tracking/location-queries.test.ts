@@ -10,8 +10,7 @@ import {
   staffLocationPath,
   workPlanListPath,
 } from './location-queries';
-
-const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
+import { inTimeZone } from '../testing/time-zone';
 
 const STAFF = '5b0e1c2a9f1d4e0012000007';
 // Percent-encoded by hand from the texts the back office expects, so that an encoding fault shows.
@@ -27,15 +26,7 @@ const POPULATES_ENCODED =
   '%7B%22path%22%3A%22services.department_id%22%2C%22select%22%3A%22_id%20name%22%7D%5D';
 
 describe('the queries of the shown day, at UTC+05:30', () => {
-  let zoneBefore: string | undefined;
-  beforeAll(() => {
-    zoneBefore = env['TZ'];
-    env['TZ'] = 'Asia/Kolkata';
-  });
-  afterAll(() => {
-    if (zoneBefore === undefined) delete env['TZ'];
-    else env['TZ'] = zoneBefore;
-  });
+  inTimeZone('Asia/Kolkata');
 
   it.each([
     ['at midnight', [0, 0]],

@@ -1,5 +1,6 @@
 import { completedVisitsPath, localMidnightIso, openVisitsPath, pendingEmrPath } from './workplan-queries';
 import { patientSearchPath } from './patient-search-query';
+import { inTimeZone } from '../testing/time-zone';
 
 /** The query of a path as ordered key/value pairs, decoded. */
 function pairs(path: string): [string, string][] {
@@ -8,18 +9,8 @@ function pairs(path: string): [string, string][] {
   return found;
 }
 
-const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
-
 describe('a day is sent as its local midnight in UTC', () => {
-  let zoneBefore: string | undefined;
-  beforeAll(() => {
-    zoneBefore = env['TZ'];
-    env['TZ'] = 'Asia/Kolkata';
-  });
-  afterAll(() => {
-    if (zoneBefore === undefined) delete env['TZ'];
-    else env['TZ'] = zoneBefore;
-  });
+  inTimeZone('Asia/Kolkata');
 
   // Local times, so the dates are made inside the tests, after the zone is set.
   it.each([
