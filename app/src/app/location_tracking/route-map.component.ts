@@ -16,7 +16,11 @@ const FIT_MAX_ZOOM = 17;
 const LINE_COLOR = '#1357a6';
 const START_COLOR = '#137a2c';
 const END_COLOR = '#c41c1c';
-/** Midpoints per segment (1 + 2^(steps+1) vertices): positions come every few tens of metres, where the geodesic is the straight line. */
+/**
+ * Subdivisions of each segment (1 + 2^(steps+1) vertices a segment). Positions come every few
+ * tens of metres, where the geodesic is the straight line: Leaflet.Geodesic's default of 3 made a
+ * day of 4,320 positions take 4.5 s instead of 0.4 s to draw on a phone-like CPU (bench routemap).
+ */
 const GEODESIC_STEPS = 0;
 
 /**
