@@ -37,7 +37,7 @@ function localMidnight(date: Date): Date {
   styleUrl: './location-tracking.page.scss',
 })
 export class LocationTrackingController {
-  private readonly factory = inject(LocationTrackingFactory);
+  private readonly locationTrackingFactory = inject(LocationTrackingFactory);
   private readonly tracking = inject(TrackingServiceGAImpl);
   private readonly user = inject(USER);
   /** The latest day the picker offers: the day the screen was opened. */
@@ -117,7 +117,7 @@ export class LocationTrackingController {
     const current = this.distanceAnswers.begin();
     const day = this.selectedDate();
     try {
-      const answer = await this.factory.getStaffDistance(this.user._id, day);
+      const answer = await this.locationTrackingFactory.getStaffDistance(this.user._id, day);
       if (!current()) return;
       const shown = travelledDistance(answer, day, new Date());
       this.distance.set(shown.distance);
@@ -134,10 +134,10 @@ export class LocationTrackingController {
     const day = this.selectedDate();
     const staffId = this.user._id;
     try {
-      const route = await this.factory.getStaffLocation(staffId, dayStart(day), dayEnd(day), true, 'accurate');
+      const route = await this.locationTrackingFactory.getStaffLocation(staffId, dayStart(day), dayEnd(day), true, 'accurate');
       if (!current()) return;
       this.stretches.set(routeStretches(route));
-      const workplans = await this.factory.getWorkPlanList(dayWorkplanSearch(day, staffId), null, DAY_WORKPLAN_SORT);
+      const workplans = await this.locationTrackingFactory.getWorkPlanList(dayWorkplanSearch(day, staffId), null, DAY_WORKPLAN_SORT);
       if (current()) this.homes.set(homeMarkers(workplans?.response));
     } catch (error) {
       // Without the route answer no homes are asked for.
