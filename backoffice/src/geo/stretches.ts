@@ -3,9 +3,6 @@ export interface TimedSample {
   client_timestamp: string;
 }
 
-/** The gap between two samples beyond which the route is taken to be broken, unless told otherwise. */
-export const DEFAULT_STRETCH_GAP_MINUTES = 10;
-
 /**
  * Samples in time order, cut into continuous stretches: a new stretch begins where the next
  * sample is more than `gapMs` after the one before it (a phone that was off, or had no fix).

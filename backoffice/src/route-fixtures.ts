@@ -1,0 +1,61 @@
+/**
+ * Fixed routes for the tests of the route screens: the demo seed's staff in two teams, and one
+ * day of nursehcm's positions in two stretches, at fixed UTC times (no test reads today's date).
+ */
+import { EARTH_RADIUS_M } from './geo/geodesic';
+import { NURSE_ID, TEAM_LEAD_ID } from './test-support';
+import { fixtureId, visitSeed } from './visit-fixtures';
+
+export const CARE_HOME_LEAD_ID = '5b0e1c2a9f1d4e0012d10003';
+export const CARE_HOME_STAFF_ID = '5b0e1c2a9f1d4e0012d10004';
+
+/** teamleadhcm leads nursehcm; the care home's lead leads its staff member. */
+export const teams = [
+  { _id: fixtureId('df', 1), name: 'Indiranagar nurses', teamlead_id: TEAM_LEAD_ID, members: [NURSE_ID] },
+  { _id: fixtureId('df', 2), name: 'Sunrise staff', teamlead_id: CARE_HOME_LEAD_ID, members: [CARE_HOME_STAFF_ID] },
+];
+
+/** The local midnight of 4 March 2026 in India, as the application sends a day. */
+export const DAY = '2026-03-03T18:30:00.000Z';
+export const DAY_MS = 24 * 60 * 60 * 1000;
+export const afterDay = (ms: number) => new Date(Date.parse(DAY) + ms).toISOString();
+/** A time on 4 March 2026, UTC. */
+export const utc = (hours: number, minutes: number, seconds = 0) => new Date(Date.UTC(2026, 2, 4, hours, minutes, seconds)).toISOString();
+
+/** Along a meridian, a distance is its degrees of latitude times this, worked apart from the code. */
+export const METRES_PER_DEGREE_OF_LATITUDE = (EARTH_RADIUS_M * Math.PI) / 180;
+const LONGITUDE = 77.6408;
+
+/** A stored sample as a post leaves it. */
+export const sample = (staffId: string, time: string, latitude: number, longitude = LONGITUDE) => ({
+  staff_id: staffId,
+  location_accuracy: 8,
+  location_provider: 'fused',
+  client_timestamp: time,
+  location: { type: 'Point', coordinates: [longitude, latitude] },
+  failedlocation: false,
+  server_time: time,
+});
+
+/**
+ * nursehcm's day: north 0.004° in five samples 30 s apart from 07:00 IST, a 30-minute gap,
+ * then south 0.003° in four samples from where the first stretch ended. Stored out of time order.
+ */
+export const STRETCH_1 = [0, 1, 2, 3, 4].map((i) => sample(NURSE_ID, utc(1, 30, 30 * i), 12.97 + 0.001 * i));
+export const STRETCH_2 = [0, 1, 2, 3].map((i) => sample(NURSE_ID, utc(2, 4, 30 * i), 12.974 - 0.001 * i));
+/** 0.007° of latitude in all, the step between the stretches being none. */
+export const NURSE_DAY_METRES = Math.round(0.007 * METRES_PER_DEGREE_OF_LATITUDE * 10) / 10;
+
+export const stafflocations = [
+  ...STRETCH_2,
+  ...STRETCH_1,
+  // far away, just outside the day at each end, and another staff member's on the day
+  sample(NURSE_ID, afterDay(-1), 13.5),
+  sample(NURSE_ID, afterDay(DAY_MS), 13.5),
+  sample(TEAM_LEAD_ID, utc(1, 31), 13.2),
+];
+
+/** The visit seed with the teams and the day of positions. */
+export function routeSeed(): Record<string, unknown> {
+  return visitSeed({ teams, stafflocations });
+}
