@@ -1,5 +1,6 @@
 import type { CollectionName } from './collections';
 import type { Doc, Store } from './db';
+import { idOf } from './json';
 import { pickFields } from './projection';
 
 /**
@@ -14,9 +15,36 @@ export function populated(
   view: (doc: Doc) => Record<string, unknown> = (doc) => doc,
   select?: readonly string[],
 ): unknown {
-  if (typeof value !== 'string') return value;
-  const doc = store.byId(collection, value);
-  if (!doc) return value;
+  return typeof value === 'string' ? shownById(store, collection, value, value, view, select) : value;
+}
+
+/**
+ * As `populated`, for references a record may also keep as a record with `_id` (a visit line's
+ * category, a shared visit's assignee): those are looked up by their id as well, and shown as
+ * the referred record is now.
+ */
+export function populatedReference(
+  store: Store,
+  collection: CollectionName,
+  value: unknown,
+  view: (doc: Doc) => Record<string, unknown> = (doc) => doc,
+  select?: readonly string[],
+): unknown {
+  const id = idOf(value);
+  return id === undefined ? value : shownById(store, collection, id, value, view, select);
+}
+
+/** The record of that id as shown, narrowed to `select`; the value as stored when there is none. */
+function shownById(
+  store: Store,
+  collection: CollectionName,
+  id: string,
+  stored: unknown,
+  view: (doc: Doc) => Record<string, unknown>,
+  select: readonly string[] | undefined,
+): unknown {
+  const doc = store.byId(collection, id);
+  if (!doc) return stored;
   const shown = view(doc);
   return select && select.length > 0 ? pickFields(shown, select) : shown;
 }

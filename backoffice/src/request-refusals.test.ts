@@ -84,6 +84,8 @@ const cases: Case[] = [
   ['a limit past 1000', 'GET', '/api/workplans?limit=1001', undefined, 400, refusal('"limit" must be a whole number from 1 to 1000')],
   ['a limit with a blank', 'GET', '/api/workplans?limit=%205', undefined, 400, refusal('"limit" must be a whole number from 1 to 1000')],
   ['two pages', 'GET', '/api/workplans?page=2&page=3', undefined, 400, refusal('Give "page" once')],
+  ['the day plan of an empty staff id', 'GET', '/api/workplans?staff_id=', undefined, 400, refusal('"staff_id" must not be empty')],
+  ['a day plan with a flag that is a word', 'GET', `/api/workplans?staff_id=${NURSE}&removedefaultpopulate=yes`, undefined, 400, refusal('"removedefaultpopulate" must be true or false')],
   ['an unknown status', 'GET', '/api/workplans?status=open', undefined, 400, refusal('"status" must be one of Open, Completed, Cancelled')],
   ['a date without a time', 'GET', '/api/workplans?date=2026-03-04', undefined, 400, refusal('"date" must be an ISO 8601 date and time with a zone')],
   ['a date the calendar lacks', 'GET', '/api/workplans?date=2026-02-30T00:00:00Z', undefined, 400, refusal('"date" must be an ISO 8601 date and time with a zone')],
@@ -93,10 +95,12 @@ const cases: Case[] = [
   [
     'a reference that cannot be populated',
     'GET',
-    `/api/workplans?populates=${encodeURIComponent('[{"path":"branch_id"},{"path":"assignto"}]')}`,
+    `/api/workplans?populates=${encodeURIComponent('[{"path":"branch_id"},{"path":"dailydocument_id"}]')}`,
     undefined,
     400,
-    refusal('"populates": "assignto" cannot be populated (only patient_id, institution_id, labprovider_id, branch_id)'),
+    refusal(
+      '"populates": "dailydocument_id" cannot be populated (only patient_id, institution_id, labprovider_id, branch_id, createdby, assignto, services, services.category_id, services.department_id)',
+    ),
   ],
   [
     'a select that is no field list',

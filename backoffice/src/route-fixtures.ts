@@ -4,7 +4,7 @@
  */
 import { EARTH_RADIUS_M } from './geo/geodesic';
 import { NURSE_ID, TEAM_LEAD_ID } from './test-support';
-import { fixtureId, visitSeed } from './visit-fixtures';
+import { fixtureId, HHC, INDIRANAGAR, PATIENT, visitSeed, workplans } from './visit-fixtures';
 
 export const CARE_HOME_LEAD_ID = '5b0e1c2a9f1d4e0012d10003';
 export const CARE_HOME_STAFF_ID = '5b0e1c2a9f1d4e0012d10004';
@@ -55,7 +55,64 @@ export const stafflocations = [
   sample(TEAM_LEAD_ID, utc(1, 31), 13.2),
 ];
 
-/** The visit seed with the teams and the day of positions. */
+export const VITAL_MONITORING = '5b0e1c2a9f1d4e0012e10210';
+export const NURSING_PROCEDURES = '5b0e1c2a9f1d4e0012e10101';
+export const DAY_PLAN_VISIT = { completed: fixtureId('3e', 1), cancelled: fixtureId('3e', 2) };
+const point = (longitude: number, latitude: number) => ({ type: 'Point', coordinates: [longitude, latitude] });
+
+/**
+ * Two more of nursehcm's visits on the visit fixtures' today, beside the open ones: one completed
+ * early, with its delivery events and a line whose category is kept under an old name, and one
+ * cancelled.
+ */
+export const dayPlanWorkplans = [
+  {
+    _id: DAY_PLAN_VISIT.completed,
+    booking_id: 'APT-9001',
+    status: 'Completed',
+    fromdatetime: '@todayT06:00',
+    todatetime: '@todayT06:45',
+    patient_id: PATIENT.kavya,
+    institution_id: HHC,
+    branch_id: INDIRANAGAR,
+    assignto: NURSE_ID,
+    createdby: TEAM_LEAD_ID,
+    source: 'webhcm',
+    nursecomments: 'Vitals stable.',
+    deliveryStatus: 'Delivered',
+    servicetime: '@todayT05:58',
+    services: [
+      {
+        _id: fixtureId('4e', 1),
+        name: 'Vital Signs Monitoring',
+        type: 'service',
+        amount: 150,
+        category_id: { _id: VITAL_MONITORING, name: 'Vitals (old name)', parent_id: { _id: NURSING_PROCEDURES, name: 'Nursing Procedures' } },
+        department_id: { _id: NURSING_PROCEDURES, name: 'Nursing Procedures' },
+      },
+      { _id: fixtureId('4e', 2), name: 'Wound Dressing', type: 'service', amount: 450, category_id: VITAL_MONITORING },
+    ],
+    deliveryStatusEvents: [
+      { status: 'StartedVisit', location: point(77.6512, 12.9711), client_timestamp: '@todayT05:40', location_timestamp: '@todayT05:40', server_timestamp: '@todayT05:40' },
+      { status: 'Started', location: point(77.6408, 12.9784), client_timestamp: '@todayT05:58', location_timestamp: '@todayT05:58', server_timestamp: '@todayT05:58' },
+      { status: 'Delivered', location: { type: 'Point', coordinates: [] }, client_timestamp: '@todayT06:44', location_timestamp: null, server_timestamp: '@todayT06:44' },
+    ],
+    logs: [{ action: 'statuschange', status: 'Completed' }],
+  },
+  {
+    _id: DAY_PLAN_VISIT.cancelled,
+    booking_id: 'APT-9002',
+    status: 'Cancelled',
+    fromdatetime: '@todayT13:00',
+    patient_id: PATIENT.imran,
+    institution_id: HHC,
+    branch_id: INDIRANAGAR,
+    assignto: NURSE_ID,
+    services: [],
+  },
+];
+
+/** The visit seed with the teams, the day of positions and the day plan's two more visits. */
 export function routeSeed(): Record<string, unknown> {
-  return visitSeed({ teams, stafflocations });
+  return visitSeed({ teams, stafflocations, workplans: [...workplans, ...dayPlanWorkplans] });
 }
