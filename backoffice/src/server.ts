@@ -17,6 +17,7 @@ import { RunSettingsHolder } from './run-settings';
 import { shapeValidatorCompiler } from './shape-check';
 import { parseSeed, readSeedFile, type SeedAbout, type SeedSource } from './seed';
 import { notFoundHandler, serveBrowserBuild } from './static';
+import { tiles } from './tiles';
 import './context';
 
 export interface ServerOptions {
@@ -106,6 +107,7 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
   await app.register(gateway, { prefix: '/gateway/v2' });
   await app.register(geo, { prefix: '/geo' });
   await app.register(pages);
+  await app.register(tiles);
   if (options.admin ?? true) await app.register(admin, { prefix: '/admin', reset });
   if (options.staticDir !== undefined) await serveBrowserBuild(app, resolve(options.staticDir));
   app.setNotFoundHandler(notFoundHandler(options.staticDir !== undefined));
