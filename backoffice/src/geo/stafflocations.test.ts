@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_AUTH_KEY, DEFAULT_AUTH_TYPE } from '../config';
 import { CARE_HOME_STAFF_ID, DAY, routeSeed, STRETCH_1, STRETCH_2, utc } from '../route-fixtures';
-import { callAs, clientHeaders, freshStandInSignedIn, locationEvent, NURSE_ID, signIn, standInSignedIn, TEAM_LEAD_ID, testStandIn, type SignedInContext } from '../test-support';
+import { callAs, clientHeaders, demoSeed, freshStandInSignedIn, locationEvent, NURSE_ID, signIn, standInSignedIn, TEAM_LEAD_ID, testStandIn, type SignedInContext } from '../test-support';
 
 const SERVER_TIME = new Date('2026-03-02T08:15:00.000Z');
 
 describe('POST /geo/stafflocations', () => {
-  const context = freshStandInSignedIn('nursehcm', { clock: () => SERVER_TIME });
+  // The demo seed without its recorded days: only what a test posts is stored.
+  const context = freshStandInSignedIn('nursehcm', { clock: () => SERVER_TIME }, demoSeed({ stafflocations: [] }));
 
   const post = (payload: unknown, headers: Record<string, string>) =>
     context.standIn.app.inject({ method: 'POST', url: '/geo/stafflocations', payload: payload as object, headers });
