@@ -116,3 +116,21 @@ export const dayPlanWorkplans = [
 export function routeSeed(): Record<string, unknown> {
   return visitSeed({ teams, stafflocations, workplans: [...workplans, ...dayPlanWorkplans] });
 }
+
+/** The location-tracking screen's day plan, key by key as the application sends it (two blanks after patient_id). */
+const DAY_PLAN_FIELDS =
+  '_id assignto createdby external_createdby delayTime deliveryStatus fromdatetime todatetime patient_id  servicetime services._id services.name services.category_id source status deliveryStatusEvents';
+const DAY_PLAN_POPULATES =
+  '[{"path":"createdby", "select":"profile.firstname profile.lastname"},{"path":"patient_id","select":"demography.name demography.firstname demography.lastname demography.mobilenumber demography.servicedeliveryaddress"},{"path":"assignto","select":"_id profile.firstname profile.lastname profile.mobilenumber"},{"path":"services","select":"_id name"},{"path":"services.category_id","select":"_id name"},{"path":"services.department_id","select":"_id name"}]';
+export const dayPlanQuery = (staffId: string, date: string) =>
+  '/api/workplans?' +
+  new URLSearchParams([
+    ['date', date],
+    ['staff_id', staffId],
+    ['removebillhistory', 'true'],
+    ['removedefaultpopulate', 'true'],
+    ['fields', DAY_PLAN_FIELDS],
+    ['populates', DAY_PLAN_POPULATES],
+    ['sortfield', 'fromdatetime'],
+    ['sort', 'asc'],
+  ]).toString();

@@ -1,25 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { CARE_HOME_STAFF_ID, DAY_PLAN_VISIT, routeSeed, VITAL_MONITORING } from '../route-fixtures';
+import { CARE_HOME_STAFF_ID, DAY_PLAN_VISIT, dayPlanQuery, routeSeed, VITAL_MONITORING } from '../route-fixtures';
 import { callAs, clientHeaders, NURSE_ID, signIn, standInSignedIn, TEAM_LEAD_ID, type SignedInContext } from '../test-support';
 import { midnight, NOW, PATIENT, VISIT } from '../visit-fixtures';
 
-/** The location-tracking screen's day plan, key by key as the application sends it (two blanks after patient_id). */
-const FIELDS =
-  '_id assignto createdby external_createdby delayTime deliveryStatus fromdatetime todatetime patient_id  servicetime services._id services.name services.category_id source status deliveryStatusEvents';
-const POPULATES =
-  '[{"path":"createdby", "select":"profile.firstname profile.lastname"},{"path":"patient_id","select":"demography.name demography.firstname demography.lastname demography.mobilenumber demography.servicedeliveryaddress"},{"path":"assignto","select":"_id profile.firstname profile.lastname profile.mobilenumber"},{"path":"services","select":"_id name"},{"path":"services.category_id","select":"_id name"},{"path":"services.department_id","select":"_id name"}]';
-const dayPlan = (staffId: string, date = midnight()) =>
-  '/api/workplans?' +
-  new URLSearchParams([
-    ['date', date],
-    ['staff_id', staffId],
-    ['removebillhistory', 'true'],
-    ['removedefaultpopulate', 'true'],
-    ['fields', FIELDS],
-    ['populates', POPULATES],
-    ['sortfield', 'fromdatetime'],
-    ['sort', 'asc'],
-  ]).toString();
+/** The day plan of a day of the visit fixtures (today unless told otherwise). */
+const dayPlan = (staffId: string, date = midnight()) => dayPlanQuery(staffId, date);
 
 type Workplan = Record<string, unknown> & { _id: string };
 type Envelope = { response: Workplan[]; itemCount: number; message?: string };
