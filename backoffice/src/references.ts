@@ -4,9 +4,15 @@ import { idOf } from './json';
 import { pickFields } from './projection';
 
 /**
- * Records refer to each other by bare ids; a reply may carry the referred record in the id's
- * place ("populated"). An id that names no record stays as it is, as does a value that is already
- * a record.
+ * How a record keeps a reference: as a bare id, or (a visit line's category, a shared visit's
+ * assignee) also as a record with `_id`, which is then looked up by that id as well.
+ */
+export type ReferenceForm = 'bare id' | 'id or record';
+
+/**
+ * Records refer to each other by ids; a reply may carry the referred record, as it is now, in the
+ * reference's place ("populated"). An id that names no record stays as it is, as does a value
+ * that is not a reference of that form (a record, for a bare-id reference).
  */
 export function populated(
   store: Store,
@@ -14,37 +20,11 @@ export function populated(
   value: unknown,
   view: (doc: Doc) => Record<string, unknown> = (doc) => doc,
   select?: readonly string[],
+  form: ReferenceForm = 'bare id',
 ): unknown {
-  return typeof value === 'string' ? shownById(store, collection, value, value, view, select) : value;
-}
-
-/**
- * As `populated`, for references a record may also keep as a record with `_id` (a visit line's
- * category, a shared visit's assignee): those are looked up by their id as well, and shown as
- * the referred record is now.
- */
-export function populatedReference(
-  store: Store,
-  collection: CollectionName,
-  value: unknown,
-  view: (doc: Doc) => Record<string, unknown> = (doc) => doc,
-  select?: readonly string[],
-): unknown {
-  const id = idOf(value);
-  return id === undefined ? value : shownById(store, collection, id, value, view, select);
-}
-
-/** The record of that id as shown, narrowed to `select`; the value as stored when there is none. */
-function shownById(
-  store: Store,
-  collection: CollectionName,
-  id: string,
-  stored: unknown,
-  view: (doc: Doc) => Record<string, unknown>,
-  select: readonly string[] | undefined,
-): unknown {
-  const doc = store.byId(collection, id);
-  if (!doc) return stored;
+  const id = form === 'bare id' ? (typeof value === 'string' ? value : undefined) : idOf(value);
+  const doc = id === undefined ? undefined : store.byId(collection, id);
+  if (!doc) return value;
   const shown = view(doc);
   return select && select.length > 0 ? pickFields(shown, select) : shown;
 }

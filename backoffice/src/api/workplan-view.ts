@@ -2,7 +2,7 @@ import type { CollectionName } from '../collections';
 import type { Doc, Store } from '../db';
 import { isRecord } from '../json';
 import { pickFields } from '../projection';
-import { branchRecord, patientRecord, populated, populatedReference } from '../references';
+import { branchRecord, patientRecord, populated, type ReferenceForm } from '../references';
 import { staffReference } from '../staff';
 import { billHistory } from './visit-bill-history';
 import type { PopulatablePath, PopulateRequest, WorkplanQuery } from './workplan-query';
@@ -32,8 +32,8 @@ export function completedListView<T extends WorkplanViewOptions>(options: T): T 
 interface Reference {
   collection: CollectionName;
   view?: (store: Store, doc: Doc) => Record<string, unknown>;
-  /** Kept as a record with `_id` as well as a bare id, and looked up by it either way. */
-  byRecordId?: boolean;
+  /** How workplans keep it; a bare id unless told otherwise. */
+  form?: ReferenceForm;
 }
 
 /**
@@ -45,11 +45,11 @@ const REFERENCES: Record<PopulatablePath, Reference | 'the workplan itself'> = {
   institution_id: { collection: 'institutions' },
   labprovider_id: { collection: 'labproviders' },
   branch_id: { collection: 'branches', view: branchRecord },
-  createdby: { collection: 'staff', view: (_store, doc) => staffReference(doc), byRecordId: true },
-  assignto: { collection: 'staff', view: (_store, doc) => staffReference(doc), byRecordId: true },
+  createdby: { collection: 'staff', view: (_store, doc) => staffReference(doc), form: 'id or record' },
+  assignto: { collection: 'staff', view: (_store, doc) => staffReference(doc), form: 'id or record' },
   services: 'the workplan itself',
-  'services.category_id': { collection: 'servicecategories', byRecordId: true },
-  'services.department_id': { collection: 'servicecategories', byRecordId: true },
+  'services.category_id': { collection: 'servicecategories', form: 'id or record' },
+  'services.department_id': { collection: 'servicecategories', form: 'id or record' },
 };
 
 /**
@@ -90,9 +90,9 @@ function referencesToPopulate(requests: readonly PopulateRequest[], asAskedOnly:
 function populateInto(store: Store, view: Record<string, unknown>, { path, select }: PopulateRequest): void {
   const reference = REFERENCES[path];
   if (reference === 'the workplan itself') return;
-  const { collection, view: shape, byRecordId } = reference;
+  const { collection, view: shape, form } = reference;
   const shown = shape && ((doc: Doc) => shape(store, doc));
-  const one = (value: unknown) => (byRecordId ? populatedReference : populated)(store, collection, value, shown, select);
+  const one = (value: unknown) => populated(store, collection, value, shown, select, form);
   const each = (value: unknown) => (Array.isArray(value) ? value.map(one) : one(value));
   const [field = path, inner] = path.split('.');
   if (inner === undefined) {
