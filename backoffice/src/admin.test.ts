@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isLoopback, ResetBody, resetSource } from './admin';
 import type { StandIn } from './server';
-import { locationEvent, NURSE_ID, readAs, signIn, TEAM_LEAD_ID, testStandIn } from './test-support';
+import { demoSeed, locationEvent, NURSE_ID, readAs, signIn, TEAM_LEAD_ID, testStandIn } from './test-support';
 
 describe('isLoopback', () => {
   it.each([
@@ -145,7 +145,7 @@ describe('the admin API on positions, realtime messages and settings', () => {
   };
 
   it('lists the stored positions, of one staff member on request', async () => {
-    standIn.reset();
+    standIn.reset({ data: demoSeed({ stafflocations: [] }) });
     await postPositions('nursehcm', NURSE_ID, 2);
     await postPositions('teamleadhcm', TEAM_LEAD_ID, 1);
     const all = (await admin('GET', '/stafflocations')).json<{ response: { staff_id: string }[] }>().response;
@@ -165,15 +165,17 @@ describe('the admin API on positions, realtime messages and settings', () => {
     expect((await admin('GET', '/settings')).json()).toEqual({ settings: { tosUrl: '' } });
   });
 
-  it('clears positions, realtime messages and settings on a reset', async () => {
+  it("brings back the seed's positions and clears realtime messages and settings on a reset", async () => {
     standIn.reset();
+    const seeded = standIn.app.store.count('stafflocations');
+    const posted = () => standIn.app.store.all('stafflocations').filter((row) => row['client_timestamp'] === locationEvent()['client_timestamp']);
     await postPositions('nursehcm', NURSE_ID, 1);
     standIn.app.store.insert('realtimemessages', { event: 'join', staff_id: NURSE_ID, payload: { room: NURSE_ID } });
     await admin('POST', '/settings', { tosUrl: '' });
-    expect([standIn.app.store.count('stafflocations'), standIn.app.store.count('realtimemessages')]).toEqual([1, 1]);
-    expect((await admin('POST', '/reset')).json()).toMatchObject({ collections: { stafflocations: 0, realtimemessages: 0 } });
+    expect([standIn.app.store.count('stafflocations'), posted().length, standIn.app.store.count('realtimemessages')]).toEqual([seeded + 1, 1, 1]);
+    expect((await admin('POST', '/reset')).json()).toMatchObject({ collections: { stafflocations: seeded, realtimemessages: 0 } });
+    expect(posted()).toEqual([]);
     expect((await admin('GET', '/realtime')).json()).toEqual({ response: [] });
-    expect((await admin('GET', '/stafflocations')).json()).toEqual({ response: [] });
     expect((await admin('GET', '/settings')).json()).toEqual({ settings: {} });
   });
 });

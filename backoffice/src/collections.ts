@@ -22,6 +22,9 @@ export const COLLECTIONS = {
   labproviders: { indexes: [] },
   // One line per consumable a staff member carries.
   inventories: { indexes: ['staff_id'] },
+  // A team lead's team: `teamlead_id` and the staff ids in `members`, whose positions, distances
+  // and day plans the lead may read as well as their own.
+  teams: { indexes: ['teamlead_id'] },
   // Filled at run time; a seed may still carry them, e.g. to start with a signed-in user.
   tokens: { indexes: ['staff_id'] },
   events: { indexes: ['event', 'staff_id'] },

@@ -13,14 +13,15 @@ describe('readSettings', () => {
       dbFile: undefined,
       log: false,
       today: undefined,
+      stretchGapMinutes: 10,
     });
     expect(DEFAULT_SEED).toMatch(/backoffice[/\\]seed[/\\]demo\.json$/);
     expect(DEFAULT_STATIC_DIR).toMatch(/app[/\\]dist[/\\]browser$/);
   });
 
   it('reads the environment, with --seed before SEED', () => {
-    const env = { PORT: '0', HOST: '0.0.0.0', SEED: 'a.json', STATIC_DIR: '/srv/app', AUTH_KEY: 'k', AUTH_TYPE: 'T', DB_FILE: 'x.db', LOG: 'true' };
-    expect(readSettings(env, [])).toEqual({ port: 0, host: '0.0.0.0', seed: 'a.json', staticDir: '/srv/app', authKey: 'k', authType: 'T', dbFile: 'x.db', log: true });
+    const env = { PORT: '0', HOST: '0.0.0.0', SEED: 'a.json', STATIC_DIR: '/srv/app', AUTH_KEY: 'k', AUTH_TYPE: 'T', DB_FILE: 'x.db', LOG: 'true', STRETCH_GAP_MINUTES: '15' };
+    expect(readSettings(env, [])).toEqual({ port: 0, host: '0.0.0.0', seed: 'a.json', staticDir: '/srv/app', authKey: 'k', authType: 'T', dbFile: 'x.db', log: true, stretchGapMinutes: 15 });
     expect(readSettings(env, ['--seed', 'b.json']).seed).toBe('b.json');
     expect(readSettings(env, ['--seed=c.json']).seed).toBe('c.json');
   });
@@ -41,6 +42,9 @@ describe('readSettings', () => {
     [{ PORT: '-1' }, [], /PORT/],
     [{ TODAY: '2026-02-30' }, [], /TODAY must be a day as YYYY-MM-DD/],
     [{ TODAY: 'tomorrow' }, [], /TODAY/],
+    [{ STRETCH_GAP_MINUTES: '0' }, [], /STRETCH_GAP_MINUTES must be a whole number of minutes from 1 to 1440/],
+    [{ STRETCH_GAP_MINUTES: '1441' }, [], /STRETCH_GAP_MINUTES/],
+    [{ STRETCH_GAP_MINUTES: '7.5' }, [], /STRETCH_GAP_MINUTES/],
     [{}, ['--seed'], /--seed needs a file name/],
     [{}, ['--seed', '--port'], /--seed needs a file name/],
     [{}, ['--seed='], /--seed needs a file name/],

@@ -10,6 +10,10 @@ export const DEFAULT_AUTH_KEY = 'b8bffed243aaf66163e8b7161ca2eb98';
 export const DEFAULT_AUTH_TYPE = 'BILLINGAPP';
 export const DEFAULT_PORT = 8100;
 export const DEFAULT_HOST = '127.0.0.1';
+/** Two position samples further apart than this belong to two stretches of a route. */
+export const DEFAULT_STRETCH_GAP_MINUTES = 10;
+/** A day: a longer gap would never cut a day's route. */
+const MAX_STRETCH_GAP_MINUTES = 1440;
 
 export interface Settings {
   port: number;
@@ -24,6 +28,8 @@ export interface Settings {
   log: boolean;
   /** The day the stand-in takes as today (and its time of day when given); absent: the real day. */
   today?: StartDay;
+  /** Samples further apart than this many minutes begin a new stretch of a staff member's route. */
+  stretchGapMinutes: number;
 }
 
 export class SettingsError extends Error {}
@@ -41,6 +47,7 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): S
     dbFile: nonEmpty(env['DB_FILE']),
     log: ['1', 'true', 'yes'].includes((env['LOG'] ?? '').toLowerCase()),
     today: readToday(env['TODAY']),
+    stretchGapMinutes: readStretchGap(env['STRETCH_GAP_MINUTES']),
   };
 }
 
@@ -50,6 +57,16 @@ function readToday(text: string | undefined): StartDay | undefined {
   const day = readStartDay(value);
   if (!day) throw new SettingsError(`TODAY must be a day as YYYY-MM-DD, with a time as YYYY-MM-DDTHH:MM if wanted, not "${value}"`);
   return day;
+}
+
+function readStretchGap(text: string | undefined): number {
+  const value = nonEmpty(text);
+  if (value === undefined) return DEFAULT_STRETCH_GAP_MINUTES;
+  const minutes = Number(value);
+  if (!/^\d+$/.test(value) || minutes < 1 || minutes > MAX_STRETCH_GAP_MINUTES) {
+    throw new SettingsError(`STRETCH_GAP_MINUTES must be a whole number of minutes from 1 to ${MAX_STRETCH_GAP_MINUTES}, not "${value}"`);
+  }
+  return minutes;
 }
 
 function readFlags(argv: readonly string[]): { seed?: string } {

@@ -18,6 +18,8 @@ declare module 'fastify' {
     runSettings: RunSettingsHolder;
     /** The clock seed dates and stored times are taken from. */
     clock: () => Date;
+    /** Position samples further apart than this begin a new stretch of a route. */
+    stretchGapMs: number;
   }
   interface FastifyRequest {
     /** The signed-in staff member, set by the staff guard. */

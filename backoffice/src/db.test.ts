@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Store, type Where } from './db';
+import { Store, type KeyRange, type Where } from './db';
 
 const stores: Store[] = [];
 function openStore(file?: string): Store {
@@ -36,6 +36,22 @@ describe('Store', () => {
     store.insert('events', { event: 'login', staff_id: 's1' });
     store.insert('events', { event: 'login' });
     expect(store.find('events', { event: 'login', staff_id: null })).toHaveLength(1);
+  });
+
+  it('finds a half-open range of an indexed field, in its order, within the other filters', () => {
+    const store = openStore();
+    const sample = (_id: string, staff_id: string, client_timestamp: string) => store.insert('stafflocations', { _id, staff_id, client_timestamp });
+    sample('late', 's1', '2026-03-04T10:00:00.000Z');
+    sample('first', 's1', '2026-03-04T08:00:00.000Z');
+    sample('tie', 's1', '2026-03-04T09:00:00.000Z');
+    sample('tie-later', 's1', '2026-03-04T09:00:00.000Z');
+    sample('before', 's1', '2026-03-04T07:59:59.999Z');
+    sample('other', 's2', '2026-03-04T08:30:00.000Z');
+    const range = { field: 'client_timestamp', from: '2026-03-04T08:00:00.000Z', before: '2026-03-04T10:00:00.000Z' } as const;
+    expect(store.findInRange('stafflocations', { staff_id: 's1' }, range).map((d) => d._id)).toEqual(['first', 'tie', 'tie-later']);
+    expect(store.findInRange('stafflocations', {}, range).map((d) => d._id)).toEqual(['first', 'other', 'tie', 'tie-later']);
+    expect(store.findInRange('stafflocations', { staff_id: "s1' OR '1'='1" }, range)).toEqual([]);
+    expect(() => store.findInRange('stafflocations', {}, { ...range, field: 'location' } as unknown as KeyRange<'stafflocations'>)).toThrow(/not an indexed field/);
   });
 
   it('refuses a filter on a field without an index', () => {

@@ -16,6 +16,13 @@ export type NewDoc = Omit<Doc, '_id'> & { _id?: string };
 
 export type Where<C extends CollectionName> = Partial<Record<IndexedField<C>, Key>>;
 
+/** A half-open range [from, before) of one indexed field. */
+export interface KeyRange<C extends CollectionName> {
+  field: IndexedField<C>;
+  from: string | number;
+  before: string | number;
+}
+
 export type CollectionData = Partial<Record<CollectionName, Doc[]>>;
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -46,6 +53,20 @@ export class Store {
   find<C extends CollectionName>(collection: C, where: Where<C>): Doc[] {
     const { clause, values } = whereClause(collection, where);
     return this.rows(`SELECT doc FROM ${table(collection)} WHERE ${clause} ORDER BY rowid`, values);
+  }
+
+  /**
+   * The records that match `where` and whose indexed field `range.field` is at least `from` and
+   * below `before`, in the order of that field (ties in insertion order). Texts compare as SQLite
+   * compares them, byte by byte, so that UTC ISO times compare as times.
+   */
+  findInRange<C extends CollectionName>(collection: C, where: Where<C>, range: KeyRange<C>): Doc[] {
+    const { clause, values } = whereClause(collection, where);
+    const bounded = indexedColumn(collection, range.field);
+    return this.rows(
+      `SELECT doc FROM ${table(collection)} WHERE ${clause} AND ${bounded} >= ? AND ${bounded} < ? ORDER BY ${bounded}, rowid`,
+      [...values, range.from, range.before],
+    );
   }
 
   findOne<C extends CollectionName>(collection: C, where: Where<C>): Doc | undefined {
@@ -165,13 +186,17 @@ function identifier(name: string): string {
   return name;
 }
 
-function whereClause<C extends CollectionName>(collection: C, where: Where<C>): { clause: string; values: Key[] } {
+/** The column of an indexed field; throws for a field without an index. */
+function indexedColumn(collection: CollectionName, field: string): string {
   const indexed = COLLECTIONS[collection].indexes as readonly string[];
+  if (!indexed.includes(field)) throw new Error(`${collection}.${field} is not an indexed field`);
+  return column(field);
+}
+
+function whereClause<C extends CollectionName>(collection: C, where: Where<C>): { clause: string; values: Key[] } {
   const entries = Object.entries(where) as [string, Key][];
   if (entries.length === 0) return { clause: '1 = 1', values: [] };
-  for (const [field] of entries) {
-    if (!indexed.includes(field)) throw new Error(`${collection}.${field} is not an indexed field`);
-  }
+  for (const [field] of entries) indexedColumn(collection, field);
   return {
     clause: entries.map(([field, value]) => (value === null ? `${column(field)} IS NULL` : `${column(field)} = ?`)).join(' AND '),
     values: entries.filter(([, value]) => value !== null).map(([, value]) => value),

@@ -5,6 +5,7 @@ import { DEFAULT_SEED } from './config';
 import type { Doc } from './db';
 import { idOf } from './json';
 import { parseSeed, readSeedFile } from './seed';
+import { haversineMetres, type LonLat } from './geo/geodesic';
 import { valueAt } from './sorting';
 import { callAs, clientHeaders, signIn, standInSignedIn } from './test-support';
 import { assignees } from './workplan-assignment';
@@ -17,6 +18,7 @@ const all = (collection: CollectionName): Doc[] => seed[collection] ?? [];
 const byId = (collection: CollectionName, id: unknown) => all(collection).find((doc) => doc._id === idOf(id));
 const lines = (workplan: Doc) => workplan['services'] as Record<string, unknown>[];
 const dayOf = (days: number) => new Date(2026, 2, 4 + days).toISOString();
+const NURSE = '5b0e1c2a9f1d4e0012d10001';
 
 describe('the demo seed, as data', () => {
   it('gives every record of every collection a 24-hex id', () => {
@@ -55,6 +57,10 @@ describe('the demo seed, as data', () => {
       refers('consumables', item['consumable_id'], `inventory ${item._id}`);
     }
     for (const branch of all('branches')) refers('cities', branch['city_id'], `branch ${branch._id}`);
+    for (const team of all('teams')) {
+      for (const staffId of [team['teamlead_id'], ...(team['members'] as unknown[])]) refers('staff', staffId, `team ${team._id}`);
+    }
+    for (const sample of all('stafflocations')) refers('staff', sample['staff_id'], `position ${sample._id}`);
     for (const collection of ['bills', 'packages', 'receipts'] as const) {
       for (const entry of all(collection)) {
         const where = `${collection} ${entry._id}`;
@@ -136,14 +142,37 @@ describe('the demo seed, as data', () => {
     expect(all('workplans').some((workplan) => typeof workplan['visitcomments'] === 'string')).toBe(true);
   });
 
-  it('keeps the browser-test seed in step: the same data under its own description', () => {
+  it("keeps the browser-test seed in step: the same data, less the demo nurse's recorded days, with routenurse's", () => {
     const e2e = readSeedFile(E2E_SEED) as Record<string, unknown> & { about: { description: string } };
-    const { about, ...data } = e2e;
+    const { about, ...testData } = e2e;
     const { about: demoAbout, ...demoData } = raw as typeof e2e;
-    expect(data).toEqual(demoData);
     expect(about.description).not.toBe(demoAbout.description);
+    const testOnly = routeNursesOf(testData);
+    for (const name of new Set([...Object.keys(demoData), ...Object.keys(testData)])) {
+      const shared = (data: Record<string, unknown>, only: (name: string, doc: Doc) => boolean) =>
+        ((data[name] ?? []) as Doc[]).filter((doc) => !only(name, doc));
+      const beforeTheDay = shared(demoData, recordedDay).map((doc) => (doc._id === REACHED_YESTERDAY ? withoutDeliveryStatus(doc) : doc));
+      expect(shared(testData, testOnly), name).toEqual(beforeTheDay);
+    }
   });
 });
+
+/** The demo's recorded days: their positions, and the visit completed on the way with its bill and receipt. */
+const RECORDED_DAY = new Set(['5b0e1c2a9f1d4e0012300065', '5b0e1c2a9f1d4e0012910013', '5b0e1c2a9f1d4e0012930006']);
+/** The visit of yesterday the demo nurse reached on the recorded day, open in the browser tests' seed. */
+const REACHED_YESTERDAY = '5b0e1c2a9f1d4e0012300014';
+const recordedDay = (name: string, doc: Doc) => name === 'stafflocations' || RECORDED_DAY.has(doc._id);
+const withoutDeliveryStatus = ({ deliveryStatus: _status, deliveryStatusEvents: _events, ...doc }: Doc): Doc => doc;
+
+/** routenurse's records in the browser tests' seed: the staff record, team, visits, their patients, positions. */
+function routeNursesOf(data: Record<string, unknown>): (name: string, doc: Doc) => boolean {
+  const rows = (name: string) => (data[name] ?? []) as Doc[];
+  const nurse = rows('staff').find((staff) => staff['username'] === 'routenurse')?._id ?? '';
+  const visits = rows('workplans').filter((workplan) => assignees(workplan).includes(nurse));
+  const ids = new Set([nurse, ...visits.map((visit) => visit._id), ...visits.map((visit) => String(visit['patient_id']))]);
+  for (const team of rows('teams')) if ((team['members'] as string[]).includes(nurse)) ids.add(team._id);
+  return (name, doc) => name === 'stafflocations' || ids.has(doc._id);
+}
 
 describe('the demo seed, through the API', () => {
   const context = standInSignedIn('nursehcm', { clock: () => NOW });
@@ -211,6 +240,49 @@ describe('the demo seed, through the API', () => {
     expect(Math.max(...outstanding)).toBeGreaterThanOrEqual(3);
     const completed = await get<Envelope>(`/api/workplans?status=Completed&removeinstitutionfilter=true&user_id=5b0e1c2a9f1d4e0012d10002`, lead);
     expect(completed.response.some((visit) => (visit['currentReceiptsObj'] as unknown[]).length === 2)).toBe(true);
+  });
+
+  describe("the demo nurse's recorded days", () => {
+    type Stretches = { client_timestamp: string; location: { coordinates: LonLat } }[][];
+    const local = (days: number, hours: number, minutes: number) => new Date(2026, 2, 4 + days, hours, minutes).toISOString();
+    const route = (days: number) =>
+      get<Stretches>(`/geo/stafflocations?staff_id=${NURSE}&fromdatetime=${dayOf(days)}&todatetime=${local(days, 23, 59)}&fetch_continuous_location=true`);
+    const distance = async (days: number, as = context) =>
+      (await callAs<{ distance: number }[]>(as, 'POST', '/geo/getstaffdistances', { staffs: [NURSE], from: dayOf(days), to: dayOf(days), frequency: 'daily' })).body[0]?.distance;
+
+    it('are two stretches yesterday and today, 07:00–08:00 and 08:30–09:15, and none the day before', async () => {
+      for (const days of [-1, 0]) {
+        const ends = (await route(days)).map((stretch) => [stretch[0]?.client_timestamp, stretch.at(-1)?.client_timestamp]);
+        expect(ends, `day ${days}`).toEqual([
+          [local(days, 7, 0), local(days, 8, 0)],
+          [local(days, 8, 30), local(days, 9, 15)],
+        ]);
+        expect(await distance(days)).toBeGreaterThan(2000);
+      }
+      expect(await route(-2)).toEqual([]);
+      expect(await distance(-2)).toBe(0);
+    });
+
+    it("put the visits' delivery events on the route, within 20 m of where the phone was then", async () => {
+      const samples = [...(await route(-1)), ...(await route(0))].flat();
+      const during = (time: string) => samples.some((sample) => Math.abs(Date.parse(sample.client_timestamp) - Date.parse(time)) <= 30_000);
+      const events = all('workplans')
+        .filter((workplan) => assignees(workplan).includes(NURSE))
+        .flatMap((workplan) => (workplan['deliveryStatusEvents'] ?? []) as { client_timestamp: string; location: { coordinates: LonLat } }[])
+        .filter((event) => during(event.client_timestamp));
+      expect(events.map((event) => new Date(event.client_timestamp).toTimeString().slice(0, 5))).toEqual(['07:05', '07:28', '07:47', '07:56', '07:06', '07:14', '07:45']);
+      for (const event of events) {
+        const nearest = samples.reduce((best, sample) =>
+          Math.abs(Date.parse(sample.client_timestamp) - Date.parse(event.client_timestamp)) < Math.abs(Date.parse(best.client_timestamp) - Date.parse(event.client_timestamp)) ? sample : best,
+        );
+        expect(haversineMetres(nearest.location.coordinates, event.location.coordinates), event.client_timestamp).toBeLessThan(20);
+      }
+    });
+
+    it("are the team lead's to read", async () => {
+      const lead = { ...context, headers: clientHeaders(await signIn(context.standIn.app, 'teamleadhcm')) };
+      expect(await distance(0, lead)).toBeGreaterThan(2000);
+    });
   });
 
   it("gives the nurse an inventory and the visit's branch a service catalogue", async () => {

@@ -1,11 +1,18 @@
 import type { CollectionName } from './collections';
 import type { Doc, Store } from './db';
+import { idOf } from './json';
 import { pickFields } from './projection';
 
 /**
- * Records refer to each other by bare ids; a reply may carry the referred record in the id's
- * place ("populated"). An id that names no record stays as it is, as does a value that is already
- * a record.
+ * How a record keeps a reference: as a bare id, or (a visit line's category, a shared visit's
+ * assignee) also as a record with `_id`, which is then looked up by that id as well.
+ */
+export type ReferenceForm = 'bare id' | 'id or record';
+
+/**
+ * Records refer to each other by ids; a reply may carry the referred record, as it is now, in the
+ * reference's place ("populated"). An id that names no record stays as it is, as does a value
+ * that is not a reference of that form (a record, for a bare-id reference).
  */
 export function populated(
   store: Store,
@@ -13,9 +20,10 @@ export function populated(
   value: unknown,
   view: (doc: Doc) => Record<string, unknown> = (doc) => doc,
   select?: readonly string[],
+  form: ReferenceForm = 'bare id',
 ): unknown {
-  if (typeof value !== 'string') return value;
-  const doc = store.byId(collection, value);
+  const id = form === 'bare id' ? (typeof value === 'string' ? value : undefined) : idOf(value);
+  const doc = id === undefined ? undefined : store.byId(collection, id);
   if (!doc) return value;
   const shown = view(doc);
   return select && select.length > 0 ? pickFields(shown, select) : shown;

@@ -53,6 +53,10 @@ const location = (fields: Record<string, unknown>) => ({
   ...fields,
 });
 
+const NURSE = '5b0e1c2a9f1d4e0012d10001';
+const DAY_START = '2026-03-03T18:30:00.000Z';
+const DAY_END = '2026-03-04T18:29:59.999Z';
+
 const cases: Case[] = [
   // sign-in: every problem, in the form-level shape the sign-in screen shows
   ['a sign-in that is a list', 'POST', '/api/login', [], 400, signInRefusal('The request body must be a JSON object with username and password')],
@@ -80,6 +84,8 @@ const cases: Case[] = [
   ['a limit past 1000', 'GET', '/api/workplans?limit=1001', undefined, 400, refusal('"limit" must be a whole number from 1 to 1000')],
   ['a limit with a blank', 'GET', '/api/workplans?limit=%205', undefined, 400, refusal('"limit" must be a whole number from 1 to 1000')],
   ['two pages', 'GET', '/api/workplans?page=2&page=3', undefined, 400, refusal('Give "page" once')],
+  ['the day plan of an empty staff id', 'GET', '/api/workplans?staff_id=', undefined, 400, refusal('"staff_id" must not be empty')],
+  ['a day plan with a flag that is a word', 'GET', `/api/workplans?staff_id=${NURSE}&removedefaultpopulate=yes`, undefined, 400, refusal('"removedefaultpopulate" must be true or false')],
   ['an unknown status', 'GET', '/api/workplans?status=open', undefined, 400, refusal('"status" must be one of Open, Completed, Cancelled')],
   ['a date without a time', 'GET', '/api/workplans?date=2026-03-04', undefined, 400, refusal('"date" must be an ISO 8601 date and time with a zone')],
   ['a date the calendar lacks', 'GET', '/api/workplans?date=2026-02-30T00:00:00Z', undefined, 400, refusal('"date" must be an ISO 8601 date and time with a zone')],
@@ -89,10 +95,12 @@ const cases: Case[] = [
   [
     'a reference that cannot be populated',
     'GET',
-    `/api/workplans?populates=${encodeURIComponent('[{"path":"branch_id"},{"path":"assignto"}]')}`,
+    `/api/workplans?populates=${encodeURIComponent('[{"path":"branch_id"},{"path":"dailydocument_id"}]')}`,
     undefined,
     400,
-    refusal('"populates": "assignto" cannot be populated (only patient_id, institution_id, labprovider_id, branch_id)'),
+    refusal(
+      '"populates": "dailydocument_id" cannot be populated (only patient_id, institution_id, labprovider_id, branch_id, createdby, assignto, services, services.category_id, services.department_id)',
+    ),
   ],
   [
     'a select that is no field list',
@@ -235,6 +243,19 @@ const cases: Case[] = [
     refusal('Location 2: "location.coordinates": the latitude must be a number from -90 to 90'),
   ],
   ['a position of one coordinate', 'POST', '/geo/stafflocations', { locations: [location({ location: { type: 'Point', coordinates: [77.6] } })] }, 400, refusal('Location 1: "location.coordinates" must be [longitude, latitude]')],
+  // a staff member's route and distances; the signed-in nurse asks for their own
+  ['a route without a staff member', 'GET', `/geo/stafflocations?fromdatetime=${DAY_START}&todatetime=${DAY_END}`, undefined, 400, refusal('"staff_id" must name the staff member')],
+  ['a route without its start', 'GET', `/geo/stafflocations?staff_id=${NURSE}&todatetime=${DAY_END}`, undefined, 400, refusal('"fromdatetime" is required')],
+  ['a route from a plain date', 'GET', `/geo/stafflocations?staff_id=${NURSE}&fromdatetime=2026-03-04&todatetime=${DAY_END}`, undefined, 400, refusal('"fromdatetime" must be an ISO 8601 date and time with a zone')],
+  ['a route ending before it starts', 'GET', `/geo/stafflocations?staff_id=${NURSE}&fromdatetime=${DAY_END}&todatetime=${DAY_START}`, undefined, 400, refusal('"todatetime" must not be before "fromdatetime"')],
+  ['a route of another kind of data', 'GET', `/geo/stafflocations?staff_id=${NURSE}&fromdatetime=${DAY_START}&todatetime=${DAY_END}&location_data_type=raw`, undefined, 400, refusal('"location_data_type" can only be accurate')],
+  ['a route with a flag that is a word', 'GET', `/geo/stafflocations?staff_id=${NURSE}&fromdatetime=${DAY_START}&todatetime=${DAY_END}&fetch_continuous_location=yes`, undefined, 400, refusal('"fetch_continuous_location" must be true or false')],
+  ['distances of nobody', 'POST', '/geo/getstaffdistances', { staffs: [], from: DAY_START, to: DAY_START, frequency: 'daily' }, 400, refusal('"staffs" must be a list of at least one staff id')],
+  ['distances of an empty id', 'POST', '/geo/getstaffdistances', { staffs: [NURSE, ''], from: DAY_START, to: DAY_START, frequency: 'daily' }, 400, refusal('"staffs" must hold staff ids (texts)')],
+  ['distances of too many', 'POST', '/geo/getstaffdistances', { staffs: Array.from({ length: 201 }, () => NURSE), from: DAY_START, to: DAY_START, frequency: 'daily' }, 400, refusal('At most 200 staff ids per request')],
+  ['distances without a zone', 'POST', '/geo/getstaffdistances', { staffs: [NURSE], from: '2026-03-04T00:00:00', to: DAY_START, frequency: 'daily' }, 400, refusal('"from" must be an ISO 8601 date and time with a zone')],
+  ['weekly distances', 'POST', '/geo/getstaffdistances', { staffs: [NURSE], from: DAY_START, to: DAY_START, frequency: 'weekly' }, 400, refusal('"frequency" can only be daily')],
+  ['distances asked in a list', 'POST', '/geo/getstaffdistances', [NURSE], 400, refusal('The body must be a JSON object with "staffs", "from", "to" and "frequency"')],
 
   // the admin API
   ['a reset naming no file', 'POST', '/admin/reset', { seed: 5 }, 400, refusal('"seed" must be a file path')],

@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { admin } from './admin';
 import { api } from './api';
 import { COLLECTIONS, type CollectionName } from './collections';
-import { DEFAULT_AUTH_KEY, DEFAULT_AUTH_TYPE, DEFAULT_SEED } from './config';
+import { DEFAULT_AUTH_KEY, DEFAULT_AUTH_TYPE, DEFAULT_SEED, DEFAULT_STRETCH_GAP_MINUTES } from './config';
 import { Store } from './db';
 import { errorHandler } from './errors';
 import { gateway } from './gateway';
@@ -17,6 +17,7 @@ import { RunSettingsHolder } from './run-settings';
 import { shapeValidatorCompiler } from './shape-check';
 import { parseSeed, readSeedFile, type SeedAbout, type SeedSource } from './seed';
 import { notFoundHandler, serveBrowserBuild } from './static';
+import { tiles } from './tiles';
 import './context';
 
 export interface ServerOptions {
@@ -33,6 +34,8 @@ export interface ServerOptions {
   dbFile?: string;
   /** The time relative seed dates and stored times are taken from; default the system clock. */
   clock?: () => Date;
+  /** Samples further apart than this begin a new stretch of a route; default 10 minutes. */
+  stretchGapMinutes?: number;
 }
 
 export interface StandIn {
@@ -82,6 +85,7 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
   app.decorate('clock', clock);
   app.decorate('realtime', channel);
   app.decorate('runSettings', runSettings);
+  app.decorate('stretchGapMs', (options.stretchGapMinutes ?? DEFAULT_STRETCH_GAP_MINUTES) * 60_000);
   app.decorate('clientKeys', {
     authKey: options.authKey ?? DEFAULT_AUTH_KEY,
     authType: options.authType ?? DEFAULT_AUTH_TYPE,
@@ -103,6 +107,7 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
   await app.register(gateway, { prefix: '/gateway/v2' });
   await app.register(geo, { prefix: '/geo' });
   await app.register(pages);
+  await app.register(tiles);
   if (options.admin ?? true) await app.register(admin, { prefix: '/admin', reset });
   if (options.staticDir !== undefined) await serveBrowserBuild(app, resolve(options.staticDir));
   app.setNotFoundHandler(notFoundHandler(options.staticDir !== undefined));

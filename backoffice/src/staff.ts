@@ -1,4 +1,5 @@
 import type { Doc, Store } from './db';
+import { isRecord } from './json';
 
 /** A staff record as stored; `password_hash` never leaves the server. */
 export interface Staff extends Doc {
@@ -44,4 +45,14 @@ export function staffReply(store: Store, staff: Staff): Record<string, unknown> 
 
 export function signInReply(store: Store, staff: Staff, token: string): Record<string, unknown> {
   return { token, ...staffReply(store, staff) };
+}
+
+/**
+ * A staff member as another record's reference shows them (a visit's creator or assignee): their
+ * names and mobile number, kept in `profile`; never the hash.
+ */
+export function staffReference(staff: Doc): Record<string, unknown> {
+  const profile = isRecord(staff['profile']) ? staff['profile'] : {};
+  const mobilenumber = profile['mobilenumber'] ?? staff['mobilenumber'];
+  return { _id: staff._id, profile: mobilenumber === undefined ? profile : { ...profile, mobilenumber } };
 }

@@ -49,6 +49,7 @@ describe('fallsBackToIndex', () => {
     ['GET', '/admin/events', false],
     ['GET', '/socket.io/x', false],
     ['GET', '/pages/cookies', false],
+    ['GET', '/tiles/next', false],
     ['GET', '/apis', true],
     ['GET', '/chunk-MISSING1.js', false],
   ])('%s %s → %s', (method, url, falls) => {

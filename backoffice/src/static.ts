@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { refuse } from './errors';
 
 /** Paths that belong to the services and the stand-in's own pages, never to the application's addresses. */
-const SERVICE_PREFIXES = ['/api', '/gateway', '/geo', '/admin', '/socket.io', '/pages'];
+const SERVICE_PREFIXES = ['/api', '/gateway', '/geo', '/admin', '/socket.io', '/pages', '/tiles'];
 
 /** The build tool puts a content hash in file names: main-ABCD1234.js, chunk-XYZ12345.js. */
 const HASHED_NAME = /-[A-Z0-9]{8,}\.[a-z0-9]+$/;

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Static, TSchema } from 'typebox';
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { DEFAULT_AUTH_KEY, DEFAULT_AUTH_TYPE } from './config';
+import { DEFAULT_AUTH_KEY, DEFAULT_AUTH_TYPE, DEFAULT_SEED } from './config';
+import { readSeedFile } from './seed';
 import { createServer, type ServerOptions, type StandIn } from './server';
 import { checkShape } from './shape-check';
 
@@ -10,6 +11,11 @@ export const DEMO_PASSWORD = 'demo1234';
 /** Demo staff ids: nursehcm, teamleadhcm. */
 export const NURSE_ID = '5b0e1c2a9f1d4e0012d10001';
 export const TEAM_LEAD_ID = '5b0e1c2a9f1d4e0012d10002';
+
+/** The demo seed with the given collections in place of its own (`stafflocations: []`: no recorded days). */
+export function demoSeed(collections: Record<string, unknown[]> = {}): Record<string, unknown> {
+  return { ...(readSeedFile(DEFAULT_SEED) as Record<string, unknown>), ...collections };
+}
 
 /** A stand-in on the demo seed, without the browser build. */
 export function testStandIn(options: ServerOptions = {}): Promise<StandIn> {

@@ -3,9 +3,7 @@
  * categories and catalogue, with patients and workplans of the tests' own, so that the tests do
  * not move when the demo data does.
  */
-import { DEFAULT_SEED } from './config';
-import { readSeedFile } from './seed';
-import { NURSE_ID, TEAM_LEAD_ID } from './test-support';
+import { demoSeed, NURSE_ID, TEAM_LEAD_ID } from './test-support';
 
 /** The stand-in's clock in these tests: 4 March 2026, 08:00 local time. */
 export const NOW = new Date(2026, 2, 4, 8, 0);
@@ -124,6 +122,5 @@ export const packagetransactions = [
 
 /** The demo seed with the tests' patients, workplans and ledger (and whatever else is given) in place of the demo's. */
 export function visitSeed(collections: Record<string, unknown[]> = {}): Record<string, unknown> {
-  const demo = readSeedFile(DEFAULT_SEED) as Record<string, unknown>;
-  return { ...demo, patients, workplans, packagetransactions, bills, packages: [], receipts: [], smsoutbox: [], ...collections };
+  return demoSeed({ patients, workplans, packagetransactions, bills, packages: [], receipts: [], smsoutbox: [], stafflocations: [], ...collections });
 }

@@ -42,6 +42,8 @@ describe('the workplan query', () => {
       ],
       providePackageDetails: true,
       userId: NURSE,
+      staffId: undefined,
+      removeDefaultPopulate: false,
       day: { from, to: from + 24 * 3600 * 1000 },
       removeBillHistory: false,
       dailyDocument: undefined,
@@ -80,6 +82,37 @@ describe('the workplan query', () => {
     expect(read('patient_id=p1').patientIds).toEqual(['p1']);
   });
 
+  it("reads the location-tracking screen's day plan of a staff member: all of it, as asked", () => {
+    const search = new URLSearchParams([
+      ['date', '2026-03-03T18:30:00.000Z'],
+      ['staff_id', NURSE],
+      ['removebillhistory', 'true'],
+      ['removedefaultpopulate', 'true'],
+      ['fields', '_id assignto patient_id  servicetime services._id services.category_id deliveryStatusEvents'],
+      ['populates', '[{"path":"createdby", "select":"profile.firstname profile.lastname"},{"path":"services","select":"_id name"},{"path":"services.category_id","select":"_id name"}]'],
+      ['sortfield', 'fromdatetime'],
+      ['sort', 'asc'],
+    ]);
+    expect(read(search.toString())).toMatchObject({
+      staffId: NURSE,
+      userId: undefined,
+      status: undefined,
+      // a staff member's whole day, of every institution
+      removeInstitutionFilter: true,
+      removeDefaultPopulate: true,
+      removeBillHistory: true,
+      fields: ['_id', 'assignto', 'patient_id', 'servicetime', 'services._id', 'services.category_id', 'deliveryStatusEvents'],
+      populates: [
+        { path: 'createdby', select: ['profile.firstname', 'profile.lastname'] },
+        { path: 'services', select: ['_id', 'name'] },
+        { path: 'services.category_id', select: ['_id', 'name'] },
+      ],
+      sort: { field: 'fromdatetime', order: 'asc' },
+    });
+    expect(read(`staff_id=${NURSE}&removeinstitutionfilter=false`).removeInstitutionFilter).toBe(false);
+    expect(read('').removeDefaultPopulate).toBe(false);
+  });
+
   it.each([
     ['page alone', 'page=3', { page: 3, limit: 10 }],
     ['limit alone', 'limit=5', { page: 1, limit: 5 }],
@@ -101,7 +134,8 @@ describe('the workplan query', () => {
     ['populates that are no JSON', 'populates=[{path:institution_id}]', /"populates" must be a JSON list.*not valid JSON/],
     ['populates that are no list', `populates=${encodeURIComponent('{"path":"institution_id"}')}`, /"populates" must be a JSON list/],
     ['a populate without a path', `populates=${encodeURIComponent('[{"select":"name"}]')}`, /"populates" must be a JSON list/],
-    ['a populate of an unknown reference', `populates=${encodeURIComponent('[{"path":"createdby"}]')}`, /"createdby" cannot be populated/],
+    ['a populate of an unknown reference', `populates=${encodeURIComponent('[{"path":"dailydocument_id"}]')}`, /"dailydocument_id" cannot be populated/],
+    ['a populate of a reference under a line that is none', `populates=${encodeURIComponent('[{"path":"services.name"}]')}`, /"services.name" cannot be populated/],
     ['a select that is no text', `populates=${encodeURIComponent('[{"path":"institution_id","select":3}]')}`, /"select" of "institution_id"/],
     ['an unknown status', 'status=Done', /"status" must be one of Open, Completed, Cancelled/],
     ['a sort order other than asc and desc', 'sort=up', /"sort" must be asc or desc/],

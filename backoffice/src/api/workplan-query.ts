@@ -7,8 +7,21 @@ import { SortQuery, sortOf, type Sort } from '../sorting';
 export const WORKPLAN_STATUSES = ['Open', 'Completed', 'Cancelled'] as const;
 export type WorkplanStatus = (typeof WORKPLAN_STATUSES)[number];
 
-/** The references a workplan query may ask to be populated. */
-export const POPULATABLE = ['patient_id', 'institution_id', 'labprovider_id', 'branch_id'] as const;
+/**
+ * The references a workplan query may ask to be populated: the visit lists' own, and those the
+ * day plan of the location-tracking screen asks for (dotted: a reference in each service line).
+ */
+export const POPULATABLE = [
+  'patient_id',
+  'institution_id',
+  'labprovider_id',
+  'branch_id',
+  'createdby',
+  'assignto',
+  'services',
+  'services.category_id',
+  'services.department_id',
+] as const;
 export type PopulatablePath = (typeof POPULATABLE)[number];
 
 export interface PopulateRequest {
@@ -29,6 +42,9 @@ export const WorkplanQueryShape = QueryShape({
   populates: Type.Optional(QueryOnce('populates')),
   providepackagedetails: Type.Optional(QueryFlag('providepackagedetails')),
   user_id: Type.Optional(QueryText('user_id')),
+  // The day plan of a staff member, as the location-tracking screen asks for it.
+  staff_id: Type.Optional(QueryText('staff_id')),
+  removedefaultpopulate: Type.Optional(QueryFlag('removedefaultpopulate')),
   removebillhistory: Type.Optional(QueryFlag('removebillhistory')),
   dailydocument: Type.Optional(QueryFlag('dailydocument')),
   ...PagingQuery,
@@ -39,11 +55,15 @@ export const WorkplanQueryShape = QueryShape({
 /** What a GET /workplans asks for. */
 export interface WorkplanQuery {
   status?: WorkplanStatus;
-  /** Without it, only the workplans of the caller's own institution. */
+  /** Without it, only the workplans of the staff member's own institution; a day plan (`staff_id`) has all. */
   removeInstitutionFilter: boolean;
   populates: PopulateRequest[];
   providePackageDetails: boolean;
   userId?: string;
+  /** Whose workplans: the caller's own when absent. */
+  staffId?: string;
+  /** Leaves out what is populated unasked (the patient and the branch). */
+  removeDefaultPopulate: boolean;
   /** The day that begins at `date`: [from, to) in milliseconds. */
   day?: { from: number; to: number };
   /** Leaves out the bill lists of completed workplans. */
@@ -62,10 +82,12 @@ export function workplanQueryOf(query: Static<typeof WorkplanQueryShape>): Workp
   const from = query.date === undefined ? undefined : Date.parse(query.date);
   return {
     status: query.status,
-    removeInstitutionFilter: flagOf(query.removeinstitutionfilter) ?? false,
+    removeInstitutionFilter: flagOf(query.removeinstitutionfilter) ?? query.staff_id !== undefined,
     populates: readPopulates(query.populates),
     providePackageDetails: flagOf(query.providepackagedetails) ?? false,
     userId: query.user_id,
+    staffId: query.staff_id,
+    removeDefaultPopulate: flagOf(query.removedefaultpopulate) ?? false,
     day: from === undefined ? undefined : { from, to: from + DAY_MS },
     removeBillHistory: flagOf(query.removebillhistory) ?? false,
     dailyDocument: flagOf(query.dailydocument),

@@ -5,9 +5,9 @@ import { isAssignedTo } from '../workplan-assignment';
 import type { WorkplanQuery } from './workplan-query';
 
 /**
- * Whether a stored workplan answers a query of this staff member. A staff member sees only the
- * workplans assigned to them; without `removeinstitutionfilter` only those of their own
- * institution as well.
+ * Whether a stored workplan answers a query of this staff member's workplans (the caller's, or
+ * with `staff_id` the one named): only those assigned to them; without `removeinstitutionfilter`
+ * only those of their own institution as well.
  */
 export function workplanMatches(workplan: Doc, query: WorkplanQuery, staff: Staff): boolean {
   if (!isAssignedTo(workplan, staff._id)) return false;

@@ -3,6 +3,8 @@ import { signedInStaff } from '../auth';
 import { refuse } from '../errors';
 import { envelope } from '../paging';
 import { sortRecords } from '../sorting';
+import { findStaffById } from '../staff';
+import { firstUnreadable, notYoursToRead } from '../staff-team';
 import { isAssignedTo } from '../workplan-assignment';
 import { applyDeliveryStatus, DeliveryStatusBody, deliveryStatusUpdateOf } from './delivery-status';
 import { workplanQueryOf, WorkplanQueryShape } from './workplan-query';
@@ -13,6 +15,8 @@ import { OPEN_LIST_VIEW, completedListView, workplanView } from './workplan-view
  * GET /workplans?status&removeinstitutionfilter&populates&providepackagedetails&user_id&date
  *   &removebillhistory&dailydocument&patient_id…&page&limit&sortfield&sort&fields
  *   → { response: [workplan], itemCount }: the caller's own workplans.
+ * GET /workplans?staff_id&date&removedefaultpopulate&… → the same of one staff member: the
+ *   caller, or for a team lead a member of their team (the location-tracking screen's day plan).
  * PUT /workplans with the whole workplan: a delivery-status update of the caller's open visit
  *   → the workplan as the open list gives it.
  */
@@ -23,9 +27,15 @@ export const workplans: FastifyPluginAsyncTypebox = async (app) => {
     if (query.userId !== undefined && query.userId !== staff._id) {
       return refuse(reply, 403, 'You can only list your own workplans');
     }
+    if (query.staffId !== undefined && firstUnreadable(app.store, staff, [query.staffId]) !== undefined) {
+      return refuse(reply, 403, notYoursToRead('workplans'));
+    }
+    // A team's member listed in a team record may have no staff record (any longer): nothing is theirs.
+    const owner = query.staffId === undefined ? staff : findStaffById(app.store, query.staffId);
+    if (!owner) return envelope([], query.paging, (workplan) => workplan);
     const stored = query.status ? app.store.find('workplans', { status: query.status }) : app.store.all('workplans');
     const matches = sortRecords(
-      stored.filter((workplan) => workplanMatches(workplan, query, staff)),
+      stored.filter((workplan) => workplanMatches(workplan, query, owner)),
       query.sort,
     );
     const view = query.status === 'Completed' ? completedListView(query) : query;

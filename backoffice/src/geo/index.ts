@@ -7,10 +7,11 @@ import { authenticate } from './realtime-authenticate';
 import { geolocation } from './realtime-geolocation';
 import { unknownMessages } from './realtime-message';
 import { rooms } from './realtime-rooms';
+import { staffdistances } from './staffdistances';
 import { stafflocations } from './stafflocations';
 
 /** The geolocation service's HTTP resources; one module per resource. */
-export const geoRoutes: readonly FastifyPluginAsync[] = [events, stafflocations];
+export const geoRoutes: readonly FastifyPluginAsync[] = [events, stafflocations, staffdistances];
 
 /** Its realtime handlers on the namespace /geo; one module per message family. */
 export const geoRealtime: readonly RealtimeModule[] = [authenticate, rooms, geolocation, unknownMessages];

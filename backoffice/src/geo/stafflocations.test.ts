@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_AUTH_KEY, DEFAULT_AUTH_TYPE } from '../config';
-import { clientHeaders, freshStandInSignedIn, locationEvent, NURSE_ID, signIn, TEAM_LEAD_ID } from '../test-support';
+import { CARE_HOME_STAFF_ID, DAY, routeSeed, STRETCH_1, STRETCH_2, utc } from '../route-fixtures';
+import { callAs, clientHeaders, demoSeed, freshStandInSignedIn, locationEvent, NURSE_ID, signIn, standInSignedIn, TEAM_LEAD_ID, testStandIn, type SignedInContext } from '../test-support';
 
 const SERVER_TIME = new Date('2026-03-02T08:15:00.000Z');
 
 describe('POST /geo/stafflocations', () => {
-  const context = freshStandInSignedIn('nursehcm', { clock: () => SERVER_TIME });
+  // The demo seed without its recorded days: only what a test posts is stored.
+  const context = freshStandInSignedIn('nursehcm', { clock: () => SERVER_TIME }, demoSeed({ stafflocations: [] }));
 
   const post = (payload: unknown, headers: Record<string, string>) =>
     context.standIn.app.inject({ method: 'POST', url: '/geo/stafflocations', payload: payload as object, headers });
@@ -92,5 +94,92 @@ describe('POST /geo/stafflocations', () => {
     expect(JSON.stringify(body).length).toBeGreaterThan(1024 * 1024);
     const response = await post(body, clientHeaders(context.token));
     expect(response.json()).toEqual({ response: { stored: 6000 } });
+  });
+});
+
+describe('GET /geo/stafflocations', () => {
+  const context = standInSignedIn('nursehcm', {}, routeSeed());
+  type Stretches = { location: { type: string; coordinates: number[] }; client_timestamp: string; location_accuracy: number }[][];
+  const route = (query: Record<string, string>, as: SignedInContext = context) =>
+    callAs<Stretches & { message?: string }>(as, 'GET', `/geo/stafflocations?${new URLSearchParams(query).toString()}`);
+  const ofDay = (fields: Record<string, string> = {}) => ({
+    staff_id: NURSE_ID,
+    fromdatetime: DAY,
+    todatetime: '2026-03-04T18:29:59.999Z',
+    fetch_continuous_location: 'true',
+    location_data_type: 'accurate',
+    ...fields,
+  });
+  const times = (stretches: Stretches) => stretches.map((stretch) => stretch.map((record) => record.client_timestamp));
+  const asUser = async (username: string): Promise<SignedInContext> => ({ ...context, headers: clientHeaders(await signIn(context.standIn.app, username)) });
+
+  it('gives the day in time order, cut into its two stretches at the gap, each record a GeoJSON point and its time', async () => {
+    const { status, body } = await route(ofDay());
+    expect(status).toBe(200);
+    expect(times(body)).toEqual([STRETCH_1.map((s) => s.client_timestamp), STRETCH_2.map((s) => s.client_timestamp)]);
+    expect(body[0]?.[0]).toEqual({ location: { type: 'Point', coordinates: [77.6408, 12.97] }, client_timestamp: utc(1, 30), location_accuracy: 8 });
+  });
+
+  it('gives one stretch of all when not asked for continuous stretches', async () => {
+    const { fetch_continuous_location: _flag, ...unasked } = ofDay();
+    const all = [[...STRETCH_1, ...STRETCH_2].map((s) => s.client_timestamp)];
+    expect(times((await route(ofDay({ fetch_continuous_location: 'false' }))).body)).toEqual(all);
+    expect(times((await route(unasked)).body)).toEqual(all);
+  });
+
+  it('takes both ends of the span: a sample at either time is in it', async () => {
+    // the first sample of the day and the last
+    expect(times((await route(ofDay({ fromdatetime: utc(1, 30), todatetime: utc(2, 5, 30) }))).body).flat()).toHaveLength(9);
+    expect(times((await route(ofDay({ fromdatetime: utc(1, 30, 1), todatetime: utc(2, 5, 29) }))).body)).toEqual([
+      STRETCH_1.slice(1).map((s) => s.client_timestamp),
+      STRETCH_2.slice(0, 3).map((s) => s.client_timestamp),
+    ]);
+    expect((await route(ofDay({ fromdatetime: utc(3, 0), todatetime: utc(3, 0) }))).body).toEqual([]);
+  });
+
+  it('answers a span without samples with no stretch, however asked', async () => {
+    const empty = { fromdatetime: utc(12, 0), todatetime: utc(13, 0) };
+    expect((await route(ofDay(empty))).body).toEqual([]);
+    expect((await route(ofDay({ ...empty, fetch_continuous_location: 'false' }))).body).toEqual([]);
+  });
+
+  it("gives a team lead their team member's route, and refuses anyone else's", async () => {
+    const lead = await asUser('teamleadhcm');
+    expect(times((await route(ofDay(), lead)).body)).toHaveLength(2);
+    expect((await route(ofDay({ staff_id: TEAM_LEAD_ID }), lead)).status).toBe(200);
+    const refusals = [
+      await route(ofDay({ staff_id: TEAM_LEAD_ID })),
+      await route(ofDay({ staff_id: CARE_HOME_STAFF_ID }), lead),
+      await route(ofDay(), await asUser('institutionteamlead')),
+    ];
+    for (const refusal of refusals) {
+      expect([refusal.status, refusal.body]).toEqual([403, { message: 'You can only read your own positions and those of your team' }]);
+    }
+  });
+
+  it('refuses a request without the token, or with a wrong key', async () => {
+    const url = `/geo/stafflocations?${new URLSearchParams(ofDay()).toString()}`;
+    const bare = await context.standIn.app.inject({ method: 'GET', url, headers: { authorizationkey: DEFAULT_AUTH_KEY, authorizationtype: DEFAULT_AUTH_TYPE } });
+    const wrongKey = await context.standIn.app.inject({ method: 'GET', url, headers: { ...clientHeaders(context.token), authorizationkey: '0'.repeat(32) } });
+    expect([bare.statusCode, wrongKey.statusCode]).toEqual([401, 401]);
+  });
+});
+
+describe('the gap between stretches', () => {
+  // The day's stretches lie 32 minutes apart.
+  it.each([
+    [10, 2],
+    [31, 2],
+    [32, 1],
+  ])('is a setting: with %i minutes the day has %i stretches', async (minutes, count) => {
+    const standIn = await testStandIn({ stretchGapMinutes: minutes });
+    try {
+      standIn.reset({ data: routeSeed() });
+      const context = { standIn, token: '', headers: clientHeaders(await signIn(standIn.app, 'nursehcm')) };
+      const query = new URLSearchParams({ staff_id: NURSE_ID, fromdatetime: DAY, todatetime: utc(18, 0), fetch_continuous_location: 'true' });
+      expect((await callAs<unknown[]>(context, 'GET', `/geo/stafflocations?${query.toString()}`)).body).toHaveLength(count);
+    } finally {
+      await standIn.close();
+    }
   });
 });
