@@ -1,12 +1,14 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { analyticsEvents, expect, openMenuEntry, pickDay, screenTitle, signInOnScreen, test } from '../fixtures';
 import { testToday, two } from '../test-clock';
 
 // A nurse whose phone recorded today and yesterday two stretches each, 07:00–08:00 and
-// 08:30–09:15, with two homes to visit today besides one whose position has a 0 coordinate.
+// 08:30–09:15 (2.95 km today, 3.37 km yesterday). Today she visits Padmini Raghavan (on the way
+// 07:05, reached 07:21, completed 08:15 in the gap of the route, without a position) and Meera
+// Das, whose name holds markup (on the way 08:32, reached 08:47); Ganesh Murthy's home has a
+// longitude of 0. Yesterday she visited Padmini; two days ago she recorded nothing.
 const NURSE = 'routenurse';
 const MARKUP_NAME = '<img src=x onerror=alert(1)> Meera <b>Das</b>';
-const AUTH_HEADERS = { AuthorizationKey: 'b8bffed243aaf66163e8b7161ca2eb98', AuthorizationType: 'BILLINGAPP' };
 
 const screen = (page: Page) => page.locator('app-location-tracking');
 const map = (page: Page) => screen(page).getByRole('region', { name: 'Route map' });
@@ -16,11 +18,6 @@ const popup = (page: Page) => map(page).locator('.leaflet-popup-content');
 
 /** What the screen's medium date shows: "Jun 17, 2026". */
 const mediumDate = (day: Date) => new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' }).format(day);
-/** "9:05 AM", in the browser's zone, which is this machine's. */
-const clock = (moment: string) => {
-  const date = new Date(moment);
-  return `${date.getHours() % 12 || 12}:${two(date.getMinutes())} ${date.getHours() < 12 ? 'AM' : 'PM'}`;
-};
 
 /**
  * The positions the phone takes during the test stay on the phone: the stand-in keeps the
@@ -42,47 +39,17 @@ async function openLocationTracking(page: Page): Promise<void> {
   await expect(screenTitle(page)).toHaveText('Location Tracking');
 }
 
-/** The stand-in's own answers for the nurse's day, as the screen asks for them. */
-class NurseDay {
-  constructor(
-    private readonly request: APIRequestContext,
-    private readonly baseURL: string,
-    private readonly token: string,
-    readonly staffId: string,
-  ) {}
-
-  private get headers() {
-    return { ...AUTH_HEADERS, Authorization: `Bearer ${this.token}` };
-  }
-
-  /** Kilometres to two decimals, as the screen rounds them. */
-  async kilometres(day: Date): Promise<number> {
-    const reply = await this.request.post(`${this.baseURL}/geo/getstaffdistances`, {
-      headers: this.headers,
-      data: { staffs: [this.staffId], from: day.toISOString(), to: day.toISOString(), frequency: 'daily' },
-    });
-    expect(reply.ok()).toBe(true);
-    const [entry] = (await reply.json()) as { distance: number }[];
-    return Math.round((100 * entry.distance) / 1000) / 100;
-  }
-}
-
 test.describe('Location Tracking', () => {
   test('a nurse sees the distance of today, the map of its two stretches and the homes with their times, arrows from zoom 14, and a fresh screen for yesterday', async ({
     page,
-    standIn,
-    request,
-    baseURL,
   }) => {
     test.setTimeout(60_000);
     const today = testToday();
     const yesterday = testToday(-1);
-    const signedIn = await standIn.signIn(NURSE);
-    const day = new NurseDay(request, baseURL ?? '', signedIn.token, String(signedIn['_id']));
     await openLocationTracking(page);
 
-    await expect(dayButton(page)).toHaveText(mediumDate(today));
-    await expect(distanceLine(page)).toHaveText(`Travelled ${await day.kilometres(today)} KM (Show Map)`);
+    await expect(dayButton(page)).toHaveAccessibleName(`Day ${mediumDate(today)}`);
+    await expect(distanceLine(page)).toHaveText('Travelled 2.95 KM (Show Map)');
 
     await screen(page).getByRole('button', { name: 'Show Map' }).click();
     await expect(map(page)).toBeVisible();
@@ -103,19 +70,19 @@ test.describe('Location Tracking', () => {
 
     // The homes, lettered in the order of the day; the one with a 0 coordinate has none.
     const homes = map(page).locator('.route-home');
-    await expect(homes).toHaveCount(2);
     await expect(homes).toHaveText(['A', 'B']);
+    await expect(map(page).getByRole('button', { name: /Ganesh/ })).toHaveCount(0);
 
-    // Tapping the start of the second stretch and a home opens their info windows.
+    // Tapping the start of the second stretch and a home opens their info windows; the visit
+    // completed without a position says nothing of it.
     await map(page).getByRole('button', { name: 'Start @ 8:30 AM' }).click();
     await expect(popup(page)).toHaveText('@ 8:30 AM');
-    const home = map(page).getByRole('button', { name: /^B: / });
-    await home.click();
-    await expect(popup(page)).toContainText(/On the way @ \d{1,2}:\d{2} (AM|PM),/);
-    await expect(popup(page)).toContainText(/Reached @ \d{1,2}:\d{2} (AM|PM),/);
+    await map(page).getByRole('button', { name: 'Close popup' }).click();
+    await map(page).getByRole('button', { name: 'A: Padmini Raghavan' }).click();
+    await expect(popup(page)).toHaveText('Padmini Raghavan 9880011101, On the way @ 7:05 AM, Reached @ 7:21 AM,', { useInnerText: true });
 
     // Closer than zoom 14 the lines carry no arrows; from 14 on they do.
-    await page.locator('.leaflet-popup-close-button').click();
+    await map(page).getByRole('button', { name: 'Close popup' }).click();
     await zoomTo(page, 13);
     await expect(map(page).locator('path.route-arrow')).toHaveCount(0);
     await zoomTo(page, 14);
@@ -126,12 +93,19 @@ test.describe('Location Tracking', () => {
     const picker = page.locator('ion-modal.app-date-popup ion-datetime');
     await pickDay(picker, yesterday);
     await expect(page.locator('ion-modal.app-date-popup')).toBeHidden();
-    await expect(dayButton(page)).toHaveText(mediumDate(yesterday));
+    await expect(dayButton(page)).toHaveAccessibleName(`Day ${mediumDate(yesterday)}`);
     await expect(map(page)).toHaveCount(0);
-    await expect(distanceLine(page)).toHaveText(`Travelled ${await day.kilometres(yesterday)} KM (Show Map)`);
+    await expect(distanceLine(page)).toHaveText('Travelled 3.37 KM (Show Map)');
     await screen(page).getByRole('button', { name: 'Show Map' }).click();
     await expect(map(page).locator('path.route-line')).toHaveCount(2);
-    await expect(map(page).locator('path.route-start')).toHaveCount(2);
+    expect(await map(page).locator('path.route-start, path.route-end').evaluateAll((paths) => paths.map((path) => path.getAttribute('aria-label')))).toEqual([
+      'Start @ 7:00 AM',
+      'End @ 8:00 AM',
+      'Start @ 8:30 AM',
+      'End @ 9:15 AM',
+    ]);
+    // Yesterday's one home, lettered from A again.
+    await expect(map(page).locator('.route-home')).toHaveText(['A']);
 
     expect((await analyticsEvents(page)).filter((event) => event.startsWith('LocationTracking'))).toEqual([
       'LocationTracking | click | showMap',
@@ -151,10 +125,24 @@ test.describe('Location Tracking', () => {
   test("a patient's name with markup shows as text in the home's info window", async ({ page, systemAlerts }) => {
     await openLocationTracking(page);
     await screen(page).getByRole('button', { name: 'Show Map' }).click();
-    await map(page).getByRole('button', { name: `A: ${MARKUP_NAME}` }).click();
-    await expect(popup(page)).toContainText(MARKUP_NAME);
+    await map(page).getByRole('button', { name: `B: ${MARKUP_NAME}` }).click();
+    await expect(popup(page)).toHaveText(`${MARKUP_NAME} 9880011102, On the way @ 8:32 AM, Reached @ 8:47 AM,`, { useInnerText: true });
     await expect(popup(page).locator('img, b')).toHaveCount(0);
     expect(systemAlerts.texts).toEqual([]);
+  });
+
+  test('without its tiles the map still shows the route, opens the info windows and draws the arrows from zoom 14', async ({ page }) => {
+    await page.route('**/tiles/**', (route) => route.abort('internetdisconnected'));
+    await openLocationTracking(page);
+    await screen(page).getByRole('button', { name: 'Show Map' }).click();
+    await expect(map(page).locator('path.route-line')).toHaveCount(2);
+    await expect(map(page).locator('.route-home')).toHaveText(['A', 'B']);
+    await map(page).getByRole('button', { name: 'End @ 9:15 AM' }).click();
+    await expect(popup(page)).toHaveText('@ 9:15 AM');
+    await map(page).getByRole('button', { name: 'Close popup' }).click();
+    await zoomTo(page, 13);
+    await zoomTo(page, 14);
+    await expect.poll(() => map(page).locator('path.route-arrow').count()).toBeGreaterThan(0);
   });
 
   test('a second "Show Map" of the same day draws the route and the homes once', async ({ page }) => {

@@ -22,6 +22,12 @@ const END_COLOR = '#c41c1c';
  * day of 4,320 positions take 4.5 s instead of 0.4 s to draw on a phone-like CPU (bench routemap).
  */
 const GEODESIC_STEPS = 0;
+/**
+ * The stretch ends lie above the homes' pins (Leaflet's marker pane is at 600, its tooltips at
+ * 650): an end at a home would otherwise sit under the pin's tip, out of reach of a tap.
+ */
+const ENDS_PANE = 'routeEnds';
+const ENDS_PANE_Z_INDEX = '620';
 
 /**
  * The day's route on a Leaflet map: one geodesic line per stretch, with arrows from zoom 14 on,
@@ -102,6 +108,8 @@ export class RouteMap implements AfterViewInit, OnChanges, OnDestroy {
   private createMap(): L.Map {
     const map = L.map(this.host, { center: INITIAL_CENTER, zoom: INITIAL_ZOOM });
     this.host.dataset['zoom'] = String(map.getZoom());
+    const endsPane = map.createPane(ENDS_PANE);
+    endsPane.style.zIndex = ENDS_PANE_Z_INDEX;
     // The attribution's own text, without Leaflet's link out of the application.
     map.attributionControl.setPrefix('Leaflet');
     const tiles = L.tileLayer(environment.mapTileUrl, { attribution: environment.mapAttribution, maxZoom: 19 });
@@ -157,7 +165,7 @@ export class RouteMap implements AfterViewInit, OnChanges, OnDestroy {
   }
 
   private endMarker(marker: EndMarker, color: string, className: string, what: string): L.CircleMarker {
-    const circle = L.circleMarker(marker.position, { radius: 5, color, weight: 3, fillColor: '#ffffff', fillOpacity: 1, className });
+    const circle = L.circleMarker(marker.position, { radius: 5, color, weight: 3, fillColor: '#ffffff', fillOpacity: 1, className, pane: ENDS_PANE });
     circle.bindPopup(infoContent([marker.text]));
     circle.once('add', () => labelled(circle.getElement(), `${what} ${marker.text}`));
     return circle;
