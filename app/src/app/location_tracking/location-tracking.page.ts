@@ -12,6 +12,7 @@ import { TrackingServiceGAImpl } from '../core/tracking.service';
 import { USER } from '../core/user';
 import { analyticsDay, calendarDay, dayPickerSettings, pickedDay } from './day-picker-settings';
 import { DAY_WORKPLAN_SORT, dayEnd, dayStart, dayWorkplanSearch } from './location-queries';
+import { linkLeafletStylesheet } from './leaflet-stylesheet';
 import { LocationTrackingFactory } from './location-tracking.service';
 import { RouteMap } from './route-map.component';
 import { HomeMarker, RouteStretch, homeMarkers, routeStretches } from './route-markers';
@@ -62,6 +63,8 @@ export class LocationTrackingController {
       this.distanceAnswers.forget();
       this.routeAnswers.forget();
     });
+    // Fetched with the screen, so that the map has its styles when it is shown, even offline by then.
+    void linkLeafletStylesheet();
     void this.fetchDistance();
   }
 

@@ -13,6 +13,8 @@ const INITIAL_CENTER: L.LatLngTuple = [12.970182, 77.647179];
 const INITIAL_ZOOM = 5;
 /** A route of one spot is not fitted closer than this. */
 const FIT_MAX_ZOOM = 17;
+/** What a tile that could not be loaded shows: nothing (a transparent pixel), not a broken image. */
+const MISSING_TILE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 const LINE_COLOR = '#1357a6';
 const START_COLOR = '#137a2c';
 const END_COLOR = '#c41c1c';
@@ -112,7 +114,7 @@ export class RouteMap implements AfterViewInit, OnChanges, OnDestroy {
     endsPane.style.zIndex = ENDS_PANE_Z_INDEX;
     // The attribution's own text, without Leaflet's link out of the application.
     map.attributionControl.setPrefix('Leaflet');
-    const tiles = L.tileLayer(environment.mapTileUrl, { attribution: environment.mapAttribution, maxZoom: 19 });
+    const tiles = L.tileLayer(environment.mapTileUrl, { attribution: environment.mapAttribution, maxZoom: 19, errorTileUrl: MISSING_TILE });
     // Once the first tiles have come (or failed), every change of zoom redraws the arrows.
     tiles.once('load', () => map.on('zoomend', () => this.drawArrows(map)));
     map.on('zoomend', () => (this.host.dataset['zoom'] = String(map.getZoom())));
