@@ -16,6 +16,8 @@ export const COLLECTIONS = {
   // One scheduled visit each; `assignto` may be a list, so assignment is matched in code.
   workplans: { indexes: ['status', 'patient_id'] },
   packagetransactions: { indexes: [] },
+  // Visit assessments: one document per completed visit (`event_id`), its uploads inside as data URLs.
+  dailydocuments: { indexes: ['patient_id', 'event_id'] },
   // The catalogue: services (`type` "service") and lab investigations (`type` "lab").
   services: { indexes: ['type'] },
   consumables: { indexes: [] },

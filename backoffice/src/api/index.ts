@@ -3,6 +3,7 @@ import { clientKeyGuard, staffGuard } from '../auth';
 import { guardedService, type ServiceOptions } from '../service';
 import { bills } from './bills';
 import { configs } from './configs';
+import { dailydocuments } from './dailydocuments';
 import { inventoriesfornurse } from './inventoriesfornurse';
 import { linkedpatients } from './linkedpatients';
 import { login } from './login';
@@ -25,6 +26,7 @@ export const apiRoutes: readonly FastifyPluginAsync[] = [
   workplans,
   linkedpatients,
   patients,
+  dailydocuments,
   inventoriesfornurse,
   servicesforworkplan,
   services,

@@ -5,6 +5,7 @@ import { refuse } from '../errors';
 import { pickFields } from '../projection';
 import { fieldsOf, flagOf, NameField, QueryFieldList, QueryFlag, QueryShape, QueryValue } from '../query';
 import { patientRecord } from '../references';
+import { hasWritableVisit, NOT_YOUR_VISIT, PatientUpdateBody, withDiagnosis } from './daily-document';
 import { patientsWithVisitsOf } from './patient-access';
 import { HomePositionBody, withHomePosition } from './patient-geolocation';
 import { searchPatientsByName } from './patient-search';
@@ -20,6 +21,7 @@ const PatientSearchQuery = QueryShape({
 /**
  * GET /patients?field=name&q=…[&fields=…][&workplan_patients=true] → { response: [patient] }
  * PUT /patients/geolocation_update { patient_id, geolocation: { coords } } → the patient
+ * PUT /patients with the whole patient record → the patient: only its diagnosis text is stored
  */
 export const patients: FastifyPluginAsyncTypebox = async (app) => {
   const patientsOf = (staffId: string) => patientsWithVisitsOf(app.store, staffId);
@@ -45,6 +47,17 @@ export const patients: FastifyPluginAsyncTypebox = async (app) => {
     // The arrival check of a visit sends it: only for the patients of one's own visits.
     if (!patientsOf(staff._id).has(patient._id)) return refuse(reply, 403, 'This patient has no visit assigned to you');
     const updated = withHomePosition(patient, position.geolocation.coords);
+    app.store.replace('patients', updated);
+    return patientRecord(app.store, updated);
+  });
+
+  app.put('/patients', { schema: { body: PatientUpdateBody } }, async (request, reply) => {
+    const staff = signedInStaff(request);
+    const patient = app.store.byId('patients', request.body._id);
+    if (!patient) return refuse(reply, 404, 'There is no patient with this _id');
+    // The visit assessment sends the record it edited: only a patient of one's own or one's team's visits.
+    if (!hasWritableVisit(app.store, staff, patient._id)) return refuse(reply, 403, NOT_YOUR_VISIT);
+    const updated = withDiagnosis(patient, request.body.demography.diagnosis.primarydiagnosis);
     app.store.replace('patients', updated);
     return patientRecord(app.store, updated);
   });
