@@ -56,6 +56,10 @@ describe('the demo seed, as data', () => {
       refers('staff', item['staff_id'], `inventory ${item._id}`);
       refers('consumables', item['consumable_id'], `inventory ${item._id}`);
     }
+    for (const document of all('dailydocuments')) {
+      refers('patients', document['patient_id'], `daily document ${document._id}`);
+      refers('workplans', document['event_id'], `daily document ${document._id}`);
+    }
     for (const branch of all('branches')) refers('cities', branch['city_id'], `branch ${branch._id}`);
     for (const team of all('teams')) {
       for (const staffId of [team['teamlead_id'], ...(team['members'] as unknown[])]) refers('staff', staffId, `team ${team._id}`);
@@ -74,6 +78,28 @@ describe('the demo seed, as data', () => {
     for (const receipt of all('receipts')) {
       for (const line of receipt['bills'] as { bill_id: string }[]) refers('bills', line.bill_id, `receipt ${receipt._id}`);
     }
+  });
+
+  it('names on each assessed visit a document of that visit and patient, and no document without its visit', () => {
+    const assessed = all('workplans').filter((workplan) => workplan['dailydocument_id'] !== undefined);
+    for (const workplan of assessed) {
+      const document = byId('dailydocuments', workplan['dailydocument_id']);
+      expect(document, `workplan ${workplan._id}`).toMatchObject({ event_id: workplan._id, patient_id: idOf(workplan['patient_id']) });
+      expect(workplan['status'], `workplan ${workplan._id}`).toBe('Completed');
+    }
+    expect(all('dailydocuments').map((document) => document._id).sort()).toEqual(assessed.map((workplan) => idOf(workplan['dailydocument_id'])).sort());
+  });
+
+  it("gives the demo nurse an assessed visit whose document holds a photo and a PDF that open as such", () => {
+    const content = (dataUrl: string) => Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+    const documents = all('dailydocuments').filter((document) => assignees(byId('workplans', document['event_id']) ?? { _id: '' }).includes(NURSE));
+    const uploads = documents.flatMap((document) => valueAt(document, 'details.uploads') as { imgBase64: string; file?: { type: string } }[]);
+    const photo = uploads.find((upload) => upload.file === undefined && upload.imgBase64.startsWith('data:image/jpeg;base64,'));
+    const pdf = uploads.find((upload) => upload.file?.type === 'application/pdf' && upload.imgBase64.startsWith('data:application/pdf;base64,'));
+    // A JPEG begins with the start-of-image marker and ends with the end-of-image one; a PDF with its header and %%EOF.
+    expect(content(photo?.imgBase64 ?? '').subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+    expect(content(photo?.imgBase64 ?? '').subarray(-2)).toEqual(Buffer.from([0xff, 0xd9]));
+    expect(content(pdf?.imgBase64 ?? '').toString('latin1')).toMatch(/^%PDF-1\.\d[\s\S]*%%EOF\n?$/);
   });
 
   it("keeps every patient's balance in step with the bills on it", () => {

@@ -122,5 +122,5 @@ export const packagetransactions = [
 
 /** The demo seed with the tests' patients, workplans and ledger (and whatever else is given) in place of the demo's. */
 export function visitSeed(collections: Record<string, unknown[]> = {}): Record<string, unknown> {
-  return demoSeed({ patients, workplans, packagetransactions, bills, packages: [], receipts: [], smsoutbox: [], stafflocations: [], ...collections });
+  return demoSeed({ patients, workplans, packagetransactions, bills, packages: [], receipts: [], smsoutbox: [], stafflocations: [], dailydocuments: [], ...collections });
 }

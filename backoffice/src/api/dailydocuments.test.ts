@@ -80,6 +80,18 @@ describe('the visit assessment', () => {
   });
 
   it.each([
+    ['one patient', [PATIENT.kavya], [VISIT.completed1]],
+    ['several patients', [PATIENT.kavya, PATIENT.rohan], [VISIT.completed1, VISIT.completed2]],
+  ])('leaves documented visits out of the pending list of %s', async (_case, patientIds, before) => {
+    const ofPatients = patientIds.map((id) => `&patient_id=${id}`).join('');
+    const pending = async () => (await callAs<Envelope>(context, 'GET', `${PENDING}${ofPatients}&sortfield=fromdatetime&sort=desc`)).body;
+    expect(await pending()).toEqual({ response: before.map((id) => expect.objectContaining({ _id: id })), itemCount: before.length });
+    await post(assessment());
+    const left = before.filter((id) => id !== VISIT.completed1);
+    expect(await pending()).toEqual({ response: left.map((id) => expect.objectContaining({ _id: id })), itemCount: left.length });
+  });
+
+  it.each([
     ['the staff member assigned', 'nursehcm', 201],
     ['their team lead', 'teamleadhcm', 201],
     ['the lead of another team', 'institutionteamlead', 403],
