@@ -37,6 +37,12 @@ const sittings = (line: Record<string, unknown>) => ({
   _id: 'visit',
   services: [{ _id: 'line', remainedsitting: 2, nextdatetime: '2099-01-01T10:00:00Z', ...line }],
 });
+const assessment = {
+  patient_id: 'patient',
+  event_id: 'visit',
+  date: '2026-03-04T09:00:00Z',
+  details: { primarydiagnosis: 'Diabetes', neurophysiotherapist: { treatmentapproach: 'Dressing' }, followup: 'Review', uploads: [] },
+};
 const serverEvent = (fields: Record<string, unknown>) => ({
   event: 'battery',
   source: 'app',
@@ -159,6 +165,29 @@ const cases: Case[] = [
     refusal('"geolocation.coords": the latitude must be a number from -90 to 90'),
   ],
   ['a home position without coords', 'PUT', '/api/patients/geolocation_update', { patient_id: 'patient', geolocation: {} }, 400, refusal('The body must be { patient_id, geolocation: { coords: { latitude, longitude } } }')],
+
+  ['a patient record without its diagnosis', 'PUT', '/api/patients', { _id: 'patient', demography: { name: 'A' } }, 400, refusal('"demography.diagnosis" must be { primarydiagnosis }')],
+  ['a diagnosis that is no text', 'PUT', '/api/patients', { _id: 'patient', demography: { diagnosis: { primarydiagnosis: 7 } } }, 400, refusal('"demography.diagnosis.primarydiagnosis" must be a text of at most 3000 characters')],
+
+  // the visit assessment
+  ['an assessment without a body', 'POST', '/api/patients/patient/dailydocuments', [], 400, refusal('The body must be the visit assessment { patient_id, event_id, date, details }')],
+  [
+    'an assessment without a follow-up',
+    'POST',
+    '/api/patients/patient/dailydocuments',
+    { ...assessment, details: { ...assessment.details, followup: '' } },
+    400,
+    refusal('"details.followup" must be a text of at most 3000 characters, not empty'),
+  ],
+  [
+    'an assessment whose upload is a file name',
+    'PUT',
+    '/api/patients/patient/dailydocuments/document',
+    { ...assessment, details: { ...assessment.details, uploads: [{ imgBase64: 'photo.jpg' }] } },
+    400,
+    refusal('Each upload needs "imgBase64", the content as a Base64 data URL'),
+  ],
+  ['an assessment of a visit date that is no date', 'POST', '/api/patients/patient/dailydocuments', { ...assessment, date: 'yesterday' }, 400, refusal('"date" must be the visit\'s fromdatetime (ISO 8601 with a zone)')],
 
   // the catalogue
   ['a category level that is no number', 'GET', '/api/servicecategories?level=a', undefined, 400, refusal('level must be a whole number')],
