@@ -26,6 +26,8 @@ export class VisitSummary {
   /** Mode "yes": the delivery-status dot. */
   readonly showDot = input(false);
   readonly showAppointment = input(false);
+  /** How the time at the right is written. */
+  readonly timeFormat = input('h:mm a');
 
   protected readonly statusDot = statusDot;
   protected readonly dotText = DOT_TEXT;
