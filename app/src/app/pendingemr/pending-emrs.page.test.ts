@@ -149,6 +149,7 @@ describe("Pending EMR's", () => {
     expect(names(fixture)).toEqual(['Patient 0']);
     expect(textOf(fixture, '.when')).toBe('20-Mar-2025 10:00AM');
     expect(textOf(fixture, 'app-visit-summary .time')).toBe('10:00AM');
+    expect((fixture.nativeElement as HTMLElement).querySelector('app-visit-summary .time ion-icon')?.getAttribute('name')).toBe('time-outline');
     await tap(fixture, 'Visit assessment');
     expect(navigations).toEqual([['app.visitassessment', { visit: first }]]);
   });
