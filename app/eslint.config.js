@@ -48,7 +48,7 @@ const PUBLIC_FILES = {
   closing: ['closing-reply', 'closing-workflow', 'sittings-page.component'],
   collection: ['collections.service'],
   geolocation: ['geolocation.service'],
-  'my-visits': ['delivery-status', 'patient-search-query', 'visit-card', 'visits.service'],
+  'my-visits': ['delivery-status', 'patient-search-query', 'patient-search.popup', 'pending-emr-pages', 'pending-emr-paging', 'visit-card', 'visit-summary.component', 'visits.service'],
   printing: ['bridge-calls', 'print-document', 'print-transaction.service', 'printers.service'],
 };
 

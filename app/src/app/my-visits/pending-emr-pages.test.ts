@@ -61,6 +61,20 @@ describe('the Pending EMR pages', () => {
     expect((completedArgs[1][2] as { page: number }).page).toBe(1);
   });
 
+  it('asked for one patient, the pages are of that patient alone, with the fields asked for and no package details', async () => {
+    const calls: string[] = [];
+    const queries = new PendingEmrQueries(calls, [{ _id: 'p1' }, { _id: 'p2' }]);
+    const pages = new PendingEmrPages(queries, { family: false, fields: 'fromdatetime status', packageDetails: false, screen: 'Pending EMRs' });
+    pages.choose(CHOSEN);
+    void pages.load(1, USER);
+    await flush();
+    expect(calls).toEqual(['pending page 1']);
+    expect(queries.args[0]).toEqual([USER, CHOSEN, { page: 1, limit: 5 }, 'fromdatetime', 'desc', 'fromdatetime status', false]);
+    queries.answers[0].resolve({ response: visits(3), itemCount: 3 });
+    await flush();
+    expect([pages.visits.length, pages.more]).toEqual([3, false]);
+  });
+
   it('a chosen patient without linked patients fetches nothing', async () => {
     const { pages, calls } = setUp([]);
     pages.choose({ _id: 'p9', demography: { name: 'Nobody' } });

@@ -11,6 +11,18 @@ export type PendingEmrSource = Pick<VisitsFactory, 'getLinkedPatients' | 'apiGet
 
 type Page = ListReply<Workplan> & { response: Workplan[] };
 
+/** How a screen asks for its pages; the Pending EMR tab's way by default. */
+export interface PendingEmrQuery {
+  /** The chosen patient's whole family (true), or the one patient (false). */
+  family: boolean;
+  fields: string;
+  packageDetails: boolean;
+  /** The screen's name on the console line of an unexpected failure. */
+  screen: string;
+}
+
+const TAB_QUERY: PendingEmrQuery = { family: true, fields: PENDING_EMR_FIELDS, packageDetails: true, screen: 'My Visits' };
+
 /**
  * The pages of the Pending EMR tab: completed visits, five at a time and each page latest first,
  * of everyone or of the chosen patient's family. The page number moves on only when its page
@@ -30,7 +42,10 @@ export class PendingEmrPages {
 
   private readonly loads = new LatestAnswer();
 
-  constructor(private readonly source: PendingEmrSource) {}
+  constructor(
+    private readonly source: PendingEmrSource,
+    private readonly query: PendingEmrQuery = TAB_QUERY,
+  ) {}
 
   /** Nothing loaded, from page 1 again; a page still on its way is dropped. The chosen patient stays. */
   reset(): void {
@@ -63,22 +78,24 @@ export class PendingEmrPages {
       if (reply.response.length > 0) this.visits = [...this.visits, ...latestFirst(reply.response)];
       this.more = hasMorePages(page, reply.itemCount, PENDING_EMR_LIMIT);
     } catch (error) {
-      reportUnexpected('My Visits', error);
+      reportUnexpected(this.query.screen, error);
     } finally {
       if (current()) this.loading = false;
     }
   }
 
-  /** One page, of the chosen patient's family when a patient is chosen; nothing when that family is empty. */
+  /** One page, of the chosen patient (or the family) when a patient is chosen; nothing when that family is empty. */
   private async fetch(page: number, user: User): Promise<Page | null> {
     const paging = { page, limit: PENDING_EMR_LIMIT };
     const patient = this.patient;
+    const { family, fields, packageDetails } = this.query;
+    if (patient && !family) return this.source.apiGetCompletedVisit(user, patient, paging, 'fromdatetime', 'desc', fields, packageDetails);
     let patients: Patient[] | null = null;
     if (patient) {
       const linked = await this.source.getLinkedPatients(patient._id);
       patients = Array.isArray(linked.response) ? linked.response : [];
       if (patients.length === 0) return null;
     }
-    return this.source.apiGetCompletedVisit(user, patients, paging, 'fromdatetime', 'desc', PENDING_EMR_FIELDS, true);
+    return this.source.apiGetCompletedVisit(user, patients, paging, 'fromdatetime', 'desc', fields, packageDetails);
   }
 }

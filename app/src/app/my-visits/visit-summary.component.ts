@@ -2,7 +2,7 @@ import { DatePipe } from '@angular/common';
 import { Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { star } from 'ionicons/icons';
+import { star, timeOutline } from 'ionicons/icons';
 import { areaName, institutionBadge, isDeceased, membershipBadge, servicesText, statusDot } from './visit-card';
 import type { Workplan } from '../records/workplan';
 
@@ -26,6 +26,10 @@ export class VisitSummary {
   /** Mode "yes": the delivery-status dot. */
   readonly showDot = input(false);
   readonly showAppointment = input(false);
+  /** How the time at the right is written. */
+  readonly timeFormat = input('h:mm a');
+  /** A clock icon before that time. */
+  readonly clock = input(false);
 
   protected readonly statusDot = statusDot;
   protected readonly dotText = DOT_TEXT;
@@ -36,6 +40,6 @@ export class VisitSummary {
   protected readonly servicesText = servicesText;
 
   constructor() {
-    addIcons({ star });
+    addIcons({ star, timeOutline });
   }
 }

@@ -130,7 +130,13 @@ export const ROUTE_TABLE_ROWS: readonly ScreenRow[] = [
     cached: false,
     load: () => import('../location_tracking/location-tracking.page').then((m) => m.LocationTrackingController),
   },
-  { name: 'app.pendingemrs', pattern: '/pendingemrs', title: "Pending EMR's", cached: true, load: notYetBuilt },
+  {
+    name: 'app.pendingemrs',
+    pattern: '/pendingemrs',
+    title: "Pending EMR's",
+    cached: true,
+    load: () => import('../pendingemr/pending-emrs.page').then((m) => m.PendingemrsController),
+  },
   {
     name: 'app.printers',
     pattern: '/printers',
