@@ -105,6 +105,10 @@ describe('the visit assessment: opening', () => {
     fixture.detectChanges();
     expect(Array.from(root.querySelectorAll('[role="tab"]')).map((tab) => tab.getAttribute('aria-selected'))).toEqual(['false', 'false', 'true', 'false', 'false']);
     expect(root.querySelector('textarea[aria-label="Diagnosis"]')).toBeNull();
+    await tap(fixture, 'Uploads');
+    fixture.detectChanges();
+    expect(root.querySelector('textarea')).toBeNull();
+    expect(root.querySelector('[aria-label="Uploads"]')?.children).toHaveLength(0);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import type { Workplan } from '../records/workplan';
 import type { Patient } from '../records/patient';
 import { ASSESSMENT_TEXT_MAX_LENGTH, type AssessmentField, type AssessmentTab, FIELDS, TABS, requiredFilled } from './assessment-fields';
 import { type DailyDocument, emptyDocument, filledDocument } from './daily-document';
+import { UploadList } from './upload-list.component';
 import { VisitassessmentFactory } from './visit-assessment.service';
 
 /** A completed visit whose patient record is there to be edited. */
@@ -22,7 +23,7 @@ type AssessedVisit = Workplan & { patient_id: Patient };
  */
 @Component({
   selector: 'app-visit-assessment',
-  imports: [ScreenHeader, IonContent, IonButton],
+  imports: [ScreenHeader, IonContent, IonButton, UploadList],
   host: { class: 'ion-page' },
   templateUrl: './visit-assessment.page.html',
   styleUrl: './visit-assessment.page.scss',
