@@ -92,7 +92,14 @@ export const ROUTE_TABLE_ROWS: readonly ScreenRow[] = [
     cached: true,
     load: () => import('../catalogue/master-lab-investigation.page').then((m) => m.MasterlabinvestigationController),
   },
-  { name: 'app.visitassessment', pattern: '/visitassessment', title: 'Visit assessment', cached: false, stateParams: ['visit'], load: notYetBuilt },
+  {
+    name: 'app.visitassessment',
+    pattern: '/visitassessment',
+    title: 'Visit assessment',
+    cached: false,
+    stateParams: ['visit'],
+    load: () => import('../assessment/visit-assessment.page').then((m) => m.VisitassessmentController),
+  },
   {
     name: 'app.myprofile',
     pattern: '/myprofile',
