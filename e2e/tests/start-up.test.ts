@@ -12,7 +12,6 @@ const APP_SCREENS: [string, string][] = [
   ['/app/services', 'Services'],
   ['/app/consumables', 'Consumable'],
   ['/app/masterlabinvestigation', 'Lab Investigation'],
-  ['/app/visitassessment', 'Visit assessment'],
   ['/app/myprofile', 'Profile'],
   ['/app/version', 'Version'],
   ['/app/collections', 'Collection Outstanding'],
@@ -66,6 +65,10 @@ test.describe('launch', () => {
       await expect(screenTitle(page)).toHaveText(title);
       await expect(page).toHaveTitle(title);
     }
+    // The visit assessment needs the visit handed over by the screen that opens it: by its address alone it goes to My Visits.
+    await page.goto('/app/visitassessment');
+    await expect(page).toHaveURL(/\/app\/myvisits$/);
+    await expect(screenTitle(page)).toHaveText('My Visits');
   });
 
   test('reports screen views after the first screen, but not the launch screen itself', async ({ page, standIn }) => {
