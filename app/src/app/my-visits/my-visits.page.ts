@@ -27,14 +27,13 @@ import { User } from '../records/user';
 import { ConsumablesFactory } from '../catalogue/consumables.service';
 import { DELAYS, delayDisabled, onTheWayDisabled, reachedDisabled, showsDeliveryButtons, showsOnTheWayMarker } from './delivery-status';
 import { DeliveryStatusWorkflow } from './delivery-status-workflow';
-import { choosePatient } from './patient-search.popup';
+import { PatientSearchSession } from './patient-search.popup';
 import { PendingEmrPages } from './pending-emr-pages';
 import { pendingOnly } from './pending-emr-paging';
 import { addDays, canGoBack, canGoForward, dayLabel, startOfDay, visitWindow } from './visit-days';
 import { VisitSummary } from './visit-summary.component';
 import { VisitsFactory } from './visits.service';
 import type { ListReply, Workplan } from '../records/workplan';
-import type { Patient } from '../records/patient';
 
 type Tab = 'Open' | 'pendingemr';
 
@@ -73,7 +72,6 @@ export class VisitsController implements OnDestroy {
   private readonly workflow = inject(DeliveryStatusWorkflow);
   private readonly tracking = inject(TrackingServiceGAImpl);
   private readonly history = inject(NavigationHistory);
-  private readonly modals = inject(ModalController);
 
   protected tab: Tab = 'Open';
   protected selectedDate = this.visitsFactory.rememberedDay ?? startOfDay(new Date());
@@ -104,7 +102,7 @@ export class VisitsController implements OnDestroy {
   private readonly busy = new Set<string>();
   // An answer to a load that is no longer the latest is dropped.
   private readonly openLoads = new LatestAnswer();
-  private popup: HTMLIonModalElement | undefined;
+  private readonly patientSearchSession = new PatientSearchSession(inject(ModalController));
   private destroyed = false;
 
   constructor() {
@@ -116,7 +114,7 @@ export class VisitsController implements OnDestroy {
     this.destroyed = true;
     this.openLoads.forget();
     this.pendingEmr.forget();
-    void this.popup?.dismiss(undefined, 'close');
+    this.patientSearchSession.close();
   }
 
   /** While the terms are not accepted they are asked instead; their acceptance comes back here. */
@@ -230,14 +228,8 @@ export class VisitsController implements OnDestroy {
   }
 
   protected async searchPatient(): Promise<void> {
-    if (this.popup) return;
     const contractor = readStoredUser(this.storage).usertype === 'contractor';
-    let patient: Patient | undefined;
-    try {
-      patient = await choosePatient(this.modals, contractor, (popup) => (this.popup = popup));
-    } finally {
-      this.popup = undefined;
-    }
+    const patient = await this.patientSearchSession.choose(contractor);
     if (!patient || this.destroyed) return;
     this.pendingEmr.choose(patient);
     this.patientSearch = patient.demography?.name ?? '';

@@ -148,3 +148,27 @@ export async function choosePatient(modals: ModalController, contractor: boolean
   const { data, role } = await popup.onWillDismiss<Patient>();
   return role === SELECT ? data : undefined;
 }
+
+/**
+ * A screen's patient search: one pop-up at a time, and closed with the screen. The stored user's
+ * contractor key is read when the search opens.
+ */
+export class PatientSearchSession {
+  private popup: HTMLIonModalElement | undefined;
+
+  constructor(private readonly modals: ModalController) {}
+
+  /** The chosen patient; nothing when the pop-up is closed without a choice or one is open already. */
+  async choose(contractor: boolean): Promise<Patient | undefined> {
+    if (this.popup) return undefined;
+    try {
+      return await choosePatient(this.modals, contractor, (popup) => (this.popup = popup));
+    } finally {
+      this.popup = undefined;
+    }
+  }
+
+  close(): void {
+    void this.popup?.dismiss(undefined, 'close');
+  }
+}

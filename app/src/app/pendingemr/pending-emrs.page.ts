@@ -13,13 +13,12 @@ import { NavigationHistory } from '../core/navigation-history.service';
 import { ScreenHeader } from '../core/screen-header.component';
 import { StorageService } from '../core/storage.service';
 import { readStoredUser } from '../core/user';
-import { choosePatient } from '../my-visits/patient-search.popup';
+import { PatientSearchSession } from '../my-visits/patient-search.popup';
 import { pendingOnly } from '../my-visits/pending-emr-paging';
 import { VisitSummary } from '../my-visits/visit-summary.component';
 import { PendingemrsFactory } from './pendingemrs.service';
 import type { User } from '../records/user';
 import type { Workplan } from '../records/workplan';
-import type { Patient } from '../records/patient';
 
 /**
  * "Pending EMR's": the user's completed visits that still lack a visit assessment, five at a
@@ -36,7 +35,6 @@ import type { Patient } from '../records/patient';
 export class PendingemrsController implements OnDestroy {
   private readonly storage = inject(StorageService);
   private readonly history = inject(NavigationHistory);
-  private readonly modals = inject(ModalController);
   private readonly factory = inject(PendingemrsFactory);
 
   protected readonly pages = this.factory.pages;
@@ -44,7 +42,7 @@ export class PendingemrsController implements OnDestroy {
   protected user: User = {};
   protected readonly pendingOnly = pendingOnly;
 
-  private popup: HTMLIonModalElement | undefined;
+  private readonly patientSearchSession = new PatientSearchSession(inject(ModalController));
   private destroyed = false;
 
   constructor() {
@@ -56,7 +54,7 @@ export class PendingemrsController implements OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.pages.forget();
-    void this.popup?.dismiss(undefined, 'close');
+    this.patientSearchSession.close();
   }
 
   protected get patientSearch(): string {
@@ -70,14 +68,8 @@ export class PendingemrsController implements OnDestroy {
   }
 
   protected async searchPatient(): Promise<void> {
-    if (this.popup) return;
     const contractor = readStoredUser(this.storage).usertype === 'contractor';
-    let patient: Patient | undefined;
-    try {
-      patient = await choosePatient(this.modals, contractor, (popup) => (this.popup = popup));
-    } finally {
-      this.popup = undefined;
-    }
+    const patient = await this.patientSearchSession.choose(contractor);
     if (!patient || this.destroyed) return;
     this.pages.choose(patient);
     this.factory.patientSearch = patient.demography?.name ?? '';
