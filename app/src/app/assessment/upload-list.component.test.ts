@@ -42,6 +42,14 @@ describe('the uploads list', () => {
     expect(uploads).toHaveLength(2);
   });
 
+  it('opens the viewer at the tapped picture', async () => {
+    const { fixture } = render([photo, pdf, png]);
+    const opened: number[] = [];
+    fixture.componentInstance.opened.subscribe((index) => opened.push(index));
+    await tap(fixture, 'Open upload 3');
+    expect(opened).toEqual([2]);
+  });
+
   it('shows nothing for no uploads', () => {
     expect(render([]).rows()).toEqual([]);
   });

@@ -4,6 +4,9 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { ApiCall } from '../core/api-call.service';
 import { ApiFailure } from '../core/api-failure';
 import { NavigationHistory, type NextViewOptions } from '../core/navigation-history.service';
+import { PopupFactory } from '../core/popup.service';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Camera } from '../platform/camera';
 import type { Workplan } from '../records/workplan';
 import { buttonOf, nameOf, settle, tap } from '../testing/rendered-screen';
 import { VisitassessmentController } from './visit-assessment.page';
@@ -26,9 +29,13 @@ function completedVisit(): Workplan {
   };
 }
 
-async function setUp(visit: unknown, answers: Answer[] = []) {
+/** What the camera answers, in turn: Base64 text, null for put away, an Error for a failed capture. */
+type Shot = string | null | Error;
+
+async function setUp(visit: unknown, answers: Answer[] = [], shots: Shot[] = []) {
   const sent: Sent[] = [];
   const calls: string[] = [];
+  const told: string[] = [];
   const answer = async (method: string, path: string, body: unknown) => {
     sent.push({ method, path, body: structuredClone(body) });
     const next = answers.shift();
@@ -38,6 +45,21 @@ async function setUp(visit: unknown, answers: Answer[] = []) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([{ path: 'visitassessment', component: VisitassessmentController }]),
+      {
+        provide: Camera,
+        useValue: {
+          takePhoto: async () => {
+            const shot = shots.shift();
+            if (shot instanceof Error) throw shot;
+            return shot ?? null;
+          },
+        },
+      },
+      { provide: ModalController, useValue: {} },
+      {
+        provide: PopupFactory,
+        useValue: { showAlert: async (title: string, text: string) => told.push(`${title}: ${text}`), toast: async (text: string) => told.push(`toast ${text}`) },
+      },
       {
         provide: ApiCall,
         useValue: { httpPOST: (path: string, body: unknown) => answer('POST', path, body), httpPUT: (path: string, body: unknown) => answer('PUT', path, body) },
@@ -76,7 +98,21 @@ async function setUp(visit: unknown, answers: Answer[] = []) {
     await type('Ongoing treatment/Plan', 'Ongoing treatment/Plan', 'Walking twice a day');
     await type('Followup', 'Followup steps', 'Review in a week');
   };
-  return { fixture, root, sent, calls, area, type, saveDisabled, fillRequired };
+  const uploadRows = () => {
+    fixture.detectChanges();
+    return Array.from(root.querySelectorAll('[aria-label="Uploads"] > li')).map((row) => row.querySelector('img')?.getAttribute('src') ?? row.querySelector('.name')?.textContent ?? '');
+  };
+  /** Chooses files in the hidden input, as the file picker would, and waits for them to be read. */
+  const choose = async (files: File[]) => {
+    fixture.detectChanges();
+    const input = root.querySelector<HTMLInputElement>('input[type="file"]')!;
+    Object.defineProperty(input, 'files', { configurable: true, value: files });
+    input.dispatchEvent(new Event('change'));
+    await vi.waitFor(() => expect(input.disabled).toBe(false));
+    await settle();
+    fixture.detectChanges();
+  };
+  return { fixture, root, sent, calls, told, area, type, saveDisabled, fillRequired, uploadRows, choose };
 }
 
 const failure = () => new ApiFailure(500, { message: 'down' });
@@ -228,5 +264,63 @@ describe('the visit assessment: saving', () => {
     await settle();
     expect(sent.map((request) => `${request.method} ${request.path}`)).toEqual(['POST /patients/pat-asha/dailydocuments', 'POST /patients/pat-asha/dailydocuments', 'PUT /patients']);
     expect(visit.dailydocument_id).toBe('doc-2');
+  });
+});
+
+/** A file of that many bytes, without allocating them. */
+function sizedFile(name: string, type: string, size: number): File {
+  const file = new File(['x'], name, { type, lastModified: 1_700_000_000_000 });
+  Object.defineProperty(file, 'size', { value: size });
+  return file;
+}
+
+describe('the visit assessment: uploads', () => {
+  it('appends camera photos and chosen files in the order added, and sends them with the document', async () => {
+    const { fixture, uploadRows, choose, fillRequired, sent } = await setUp(completedVisit(), [{ response: { _id: 'doc-1' } }, {}], ['SUNQ', null, new Error('camera busy'), 'TU9SRQ==']);
+    await fillRequired();
+    await tap(fixture, 'Uploads');
+    await tap(fixture, 'Take a photo');
+    await settle();
+    await choose([new File(['%PDF'], 'discharge.pdf', { type: 'application/pdf' }), new File(['png'], 'wound.png', { type: 'image/png' })]);
+    await tap(fixture, 'Take a photo');
+    await tap(fixture, 'Take a photo');
+    await tap(fixture, 'Take a photo');
+    await settle();
+    expect(uploadRows()).toEqual(['data:image/jpeg;base64,SUNQ', 'discharge.pdf', 'data:image/png;base64,cG5n', 'data:image/jpeg;base64,TU9SRQ==']);
+    await tap(fixture, 'Save');
+    await settle();
+    const uploads = (sent[0].body as { details: { uploads: unknown[] } }).details.uploads;
+    expect(uploads).toEqual([
+      { imgBase64: 'data:image/jpeg;base64,SUNQ' },
+      { imgBase64: 'data:application/pdf;base64,JVBERg==', file: { name: 'discharge.pdf', type: 'application/pdf', size: 4, lastModified: expect.any(Number) } },
+      { imgBase64: 'data:image/png;base64,cG5n', file: { name: 'wound.png', type: 'image/png', size: 3, lastModified: expect.any(Number) } },
+      { imgBase64: 'data:image/jpeg;base64,TU9SRQ==' },
+    ]);
+  });
+
+  it('a put-away camera adds nothing silently; a failed one adds nothing and says so', async () => {
+    const { fixture, uploadRows, told } = await setUp(completedVisit(), [], [null, new Error('no camera')]);
+    await tap(fixture, 'Uploads');
+    await tap(fixture, 'Take a photo');
+    await settle();
+    expect(told).toEqual([]);
+    await tap(fixture, 'Take a photo');
+    await settle();
+    expect(uploadRows()).toEqual([]);
+    expect(told).toEqual(['toast The camera could not take the photo.']);
+  });
+
+  it('refuses a file over 10 MB, or one that brings the uploads over 40 MB, by name, adding nothing of that choice', async () => {
+    const MB = 1024 * 1024;
+    const { fixture, uploadRows, choose, told } = await setUp(completedVisit());
+    await tap(fixture, 'Uploads');
+    await choose([sizedFile('scan.png', 'image/png', 2 * MB), sizedFile('visit.mp4', 'video/mp4', 12 * MB)]);
+    expect(uploadRows()).toEqual([]);
+    expect(told).toEqual(['Uploads: "visit.mp4" is 12 MB: one upload may hold at most 10 MB. Nothing was added.']);
+    await choose([1, 2, 3, 4].map((n) => sizedFile(`part${n}.pdf`, 'application/pdf', 9 * MB)));
+    expect(uploadRows()).toEqual(['part1.pdf', 'part2.pdf', 'part3.pdf', 'part4.pdf']);
+    await choose([sizedFile('one-more.pdf', 'application/pdf', 5 * MB)]);
+    expect(uploadRows()).toHaveLength(4);
+    expect(told.at(-1)).toBe('Uploads: "one-more.pdf" would bring the uploads to 41 MB: together they may hold at most 40 MB. Nothing was added.');
   });
 });

@@ -2,12 +2,21 @@ import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { attach, camera } from 'ionicons/icons';
 import { NavigationHistory } from '../core/navigation-history.service';
+import { PopupFactory } from '../core/popup.service';
+import { Camera } from '../platform/camera';
 import { ScreenHeader } from '../core/screen-header.component';
 import type { Workplan } from '../records/workplan';
 import type { Patient } from '../records/patient';
 import { ASSESSMENT_TEXT_MAX_LENGTH, type AssessmentField, type AssessmentTab, FIELDS, TABS, requiredFilled } from './assessment-fields';
-import { type DailyDocument, emptyDocument, filledDocument } from './daily-document';
+import { type DailyDocument, type Upload, emptyDocument, filledDocument } from './daily-document';
+import { FilereaderDirective } from './filereader.directive';
+import { showUploads } from './image-viewer.popup';
+import { uploadBytes, uploadRefusal } from './upload-limits';
 import { UploadList } from './upload-list.component';
 import { VisitassessmentFactory } from './visit-assessment.service';
 
@@ -23,7 +32,7 @@ type AssessedVisit = Workplan & { patient_id: Patient };
  */
 @Component({
   selector: 'app-visit-assessment',
-  imports: [ScreenHeader, IonContent, IonButton, UploadList],
+  imports: [ScreenHeader, IonContent, IonButton, IonIcon, UploadList, FilereaderDirective],
   host: { class: 'ion-page' },
   templateUrl: './visit-assessment.page.html',
   styleUrl: './visit-assessment.page.scss',
@@ -31,6 +40,9 @@ type AssessedVisit = Workplan & { patient_id: Patient };
 export class VisitassessmentController {
   private readonly history = inject(NavigationHistory);
   private readonly visitassessmentFactory = inject(VisitassessmentFactory);
+  private readonly camera = inject(Camera);
+  private readonly popups = inject(PopupFactory);
+  private readonly modals = inject(ModalController);
 
   visit: AssessedVisit | undefined = assessedVisit(inject(Router).currentNavigation()?.extras.state?.['visit']);
   document: DailyDocument = emptyDocument();
@@ -50,8 +62,45 @@ export class VisitassessmentController {
     return ASSESSMENT_TEXT_MAX_LENGTH;
   }
 
+  /** Refuses a choice of files that would go over the upload limits. */
+  protected readonly checkFiles = (files: readonly File[]): string | null => uploadRefusal(files, this.document.details.uploads);
+
   constructor() {
+    addIcons({ camera, attach });
     if (!this.visit) void this.history.go('app.myvisits');
+  }
+
+  /** A photo from the camera joins the uploads; a cancelled or failed capture adds nothing. */
+  async takePhoto(): Promise<void> {
+    let base64: string | null;
+    try {
+      base64 = await this.camera.takePhoto();
+    } catch {
+      void this.popups.toast('The camera could not take the photo.');
+      return;
+    }
+    if (base64 === null) return;
+    const upload: Upload = { imgBase64: 'data:image/jpeg;base64,' + base64 };
+    const refusal = uploadRefusal([{ name: 'The photo', size: uploadBytes(upload) }], this.document.details.uploads);
+    if (refusal) {
+      void this.popups.showAlert('Uploads', refusal);
+      return;
+    }
+    this.document.details.uploads.push(upload);
+  }
+
+  /** The uploads read from the chosen files join the end of the list. */
+  protected filesRead(read: Upload[] | Upload | null | undefined): void {
+    if (!read) return;
+    this.document.details.uploads.push(...(Array.isArray(read) ? read : [read]));
+  }
+
+  protected filesRefused(message: string): void {
+    void this.popups.showAlert('Uploads', message);
+  }
+
+  protected openViewer(index: number): void {
+    void showUploads(this.modals, this.document.details.uploads, index);
   }
 
   protected get patientName(): string {

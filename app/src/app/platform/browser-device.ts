@@ -3,6 +3,7 @@ import type { DevicePosition } from './background-location';
 import type { DeviceBackgroundMode } from './background-mode';
 import type { DeviceBattery } from './battery';
 import type { DeviceBluetooth } from './bluetooth-serial';
+import type { DeviceCamera } from './camera';
 import type { DeviceLocation } from './location-services';
 import type { DevicePrinters } from './printer-bridge';
 import type { DeviceSms } from './sms-sender';
@@ -21,4 +22,5 @@ export interface BrowserDevice extends DeviceLifecycle {
   readonly sms: DeviceSms;
   readonly bluetooth: DeviceBluetooth;
   readonly printers: DevicePrinters;
+  readonly camera: DeviceCamera;
 }

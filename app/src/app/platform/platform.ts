@@ -7,6 +7,7 @@ import { AbsentBackgroundMode, BackgroundMode, BrowserBackgroundMode, PhoneBackg
 import { BatteryNotices, BrowserBatteryNotices, PhoneBatteryNotices } from './battery';
 import { AbsentBluetoothSerial, BluetoothSerial, BrowserBluetoothSerial, PhoneBluetoothSerial } from './bluetooth-serial';
 import type { BrowserDevice } from './browser-device';
+import { AbsentCamera, BrowserCamera, Camera, PhoneCamera } from './camera';
 import { BrowserDeviceInformation, DeviceInformation, PhoneDeviceInformation } from './device-information';
 import { KeyValueStore } from './key-value-store';
 import { BrowserLocationServices, LocationServices, PhoneLocationServices } from './location-services';
@@ -53,6 +54,7 @@ function phoneServices(): Provider[] {
     { provide: BatteryNotices, useFactory: () => new PhoneBatteryNotices() },
     { provide: SmsSender, useFactory: (): SmsSender => (installed('SmsManager') ? new PhoneSmsSender() : new AbsentSmsSender()) },
     { provide: BluetoothSerial, useFactory: (): BluetoothSerial => (installed('BluetoothSerial') ? new PhoneBluetoothSerial() : new AbsentBluetoothSerial()) },
+    { provide: Camera, useFactory: (): Camera => (installed('Camera') ? new PhoneCamera() : new AbsentCamera()) },
     // A printer service the phone lacks fails each call with an error that says so.
     { provide: PrinterBridge, useFactory: () => new PhonePrinterBridge() },
   ];
@@ -71,6 +73,7 @@ function browserServices(device: BrowserDevice | undefined): Provider[] {
     { provide: BatteryNotices, useFactory: () => new BrowserBatteryNotices(device) },
     { provide: SmsSender, useFactory: () => new BrowserSmsSender(device) },
     { provide: BluetoothSerial, useFactory: () => new BrowserBluetoothSerial(device) },
+    { provide: Camera, useFactory: () => new BrowserCamera(device) },
     { provide: PrinterBridge, useFactory: () => new BrowserPrinterBridge(device) },
   ];
 }

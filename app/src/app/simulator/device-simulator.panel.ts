@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { AnalyticsEntry, AnalyticsTracker, BrowserAnalyticsTracker } from '../platform/analytics-tracker';
 import { BackgroundSection } from './background-section.component';
 import { BatterySection } from './battery-section.component';
+import { CameraSection } from './camera-section.component';
 import { LocationSection } from './location-section.component';
 import { PositionSection } from './position-section.component';
 import { PrintersSection } from './printers-section.component';
@@ -15,7 +16,7 @@ import { SmsSection } from './sms-section.component';
 @Component({
   selector: 'app-device-simulator',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PositionSection, LocationSection, BatterySection, BackgroundSection, SmsSection, PrintersSection],
+  imports: [PositionSection, LocationSection, BatterySection, BackgroundSection, SmsSection, PrintersSection, CameraSection],
   templateUrl: './device-simulator.panel.html',
   styleUrls: ['./simulator-section.scss', './device-simulator.panel.scss'],
 })
@@ -49,6 +50,10 @@ export class DeviceSimulatorPanel {
       this.device.backgroundMode.on(syncNotice),
       // The application sends the user to the location settings: the simulator plays that page.
       this.device.location.onSettingsOpened(() => this.open.set(true)),
+      // The camera's screen waits for the user: show it when the application asks for a photo.
+      this.device.camera.on(() => {
+        if (this.device.camera.pending) this.open.set(true);
+      }),
       // The NGX printer's device chooser waits for the user: show it when it comes up.
       this.device.printers.ngx.on(() => {
         const choosing = this.device.printers.ngx.choosing;

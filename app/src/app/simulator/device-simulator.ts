@@ -108,6 +108,19 @@ export interface DeviceSimulatorApi {
     /** What the NGX printer's "getstatus" would answer now. */
     status(service: string): PrinterAnswer;
   };
+  /** The phone's camera, which waits for an answer whenever the application asks for a photo. */
+  camera: {
+    /** Whether the application is waiting for a photo. */
+    pending(): boolean;
+    /** The names of the sample photos it can take. */
+    samples(): string[];
+    /** Takes the sample photo of that name; throws when nobody asked for one. */
+    take(name: string): void;
+    /** Puts the camera away: the application gets no photo. */
+    cancel(): void;
+    /** Makes the capture fail. */
+    fail(): void;
+  };
 }
 
 declare global {
@@ -156,6 +169,13 @@ export function mountDeviceSimulator(appRef: ApplicationRef, device: SimulatedDe
       setFailing: (fails) => device.bluetooth.setFailing(fails),
     },
     printers: printersApi(device.printers),
+    camera: {
+      pending: () => device.camera.pending,
+      samples: () => device.camera.samples.map((sample) => sample.name),
+      take: (name) => device.camera.takeSample(name),
+      cancel: () => device.camera.cancel(),
+      fail: () => device.camera.fail(),
+    },
   };
 }
 

@@ -2,6 +2,8 @@ import type { BrowserDevice } from '../platform/browser-device';
 import { SimulatedBackgroundMode } from './simulated-background-mode';
 import { SimulatedBattery } from './simulated-battery';
 import { SimulatedBluetooth } from './simulated-bluetooth';
+import { SimulatedCamera } from './simulated-camera';
+import { SAMPLE_PHOTOS } from './sample-photos';
 import { SimulatedLocationServices } from './simulated-location-services';
 import { SimulatedPosition } from './simulated-position';
 import { DeviceMemory, SimulatedPrinters } from './simulated-printers';
@@ -21,6 +23,7 @@ export class SimulatedDevice implements BrowserDevice {
   readonly backgroundMode = new SimulatedBackgroundMode();
   readonly sms = new SimulatedSms();
   readonly bluetooth = new SimulatedBluetooth();
+  readonly camera = new SimulatedCamera(SAMPLE_PHOTOS);
   readonly printers: SimulatedPrinters;
   private background = false;
   private readonly listeners = new Map<DeviceChange, Set<() => void>>();

@@ -1,0 +1,68 @@
+import { Camera as CapacitorCamera, type CameraPlugin, CameraResultType, CameraSource } from '@capacitor/camera';
+
+/** What the browser build's camera needs of the simulated phone. */
+export interface DeviceCamera {
+  /** The photo's JPEG as Base64 text, or null when the user put the camera away; throws when it fails. */
+  takePhoto(): Promise<string | null>;
+}
+
+/** The phone's camera: one photo, returned as Base64 text of a JPEG. */
+export abstract class Camera {
+  /**
+   * Resolves with the JPEG as Base64 text (no data-URL prefix), or null when the user cancelled;
+   * fails when the camera could not take the photo.
+   */
+  abstract takePhoto(): Promise<string | null>;
+}
+
+/**
+ * Phone build: @capacitor/camera. `getPhoto` is the call that hands back the whole picture as
+ * Base64 data (its successor only gives a thumbnail that way); always a JPEG from the camera
+ * itself, with no editing and nothing left in the photo album.
+ */
+export class PhoneCamera extends Camera {
+  constructor(private readonly plugin: Pick<CameraPlugin, 'getPhoto'> = CapacitorCamera) {
+    super();
+  }
+
+  async takePhoto(): Promise<string | null> {
+    try {
+      const photo = await this.plugin.getPhoto({
+        resultType: CameraResultType.Base64,
+        source: CameraSource.Camera,
+        allowEditing: false,
+        saveToGallery: false,
+        correctOrientation: true,
+      });
+      if (!photo.base64String) throw new Error('The camera returned no picture');
+      return photo.base64String;
+    } catch (error) {
+      if (cancelledByUser(error)) return null;
+      throw error;
+    }
+  }
+}
+
+/** Browser build: the device simulator plays the camera. */
+export class BrowserCamera extends Camera {
+  constructor(private readonly device: { readonly camera: DeviceCamera }) {
+    super();
+  }
+
+  takePhoto(): Promise<string | null> {
+    return this.device.camera.takePhoto();
+  }
+}
+
+/** A phone build whose native side has no camera plugin. */
+export class AbsentCamera extends Camera {
+  async takePhoto(): Promise<string | null> {
+    throw new Error('This phone has no camera service');
+  }
+}
+
+/** The plugin rejects a capture the user backed out of with a message that says "cancelled". */
+export function cancelledByUser(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return /cancel/i.test(message);
+}
