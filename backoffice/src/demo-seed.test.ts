@@ -168,12 +168,12 @@ describe('the demo seed, as data', () => {
     expect(all('workplans').some((workplan) => typeof workplan['visitcomments'] === 'string')).toBe(true);
   });
 
-  it("keeps the browser-test seed in step: the same data, less the demo nurse's recorded days, with routenurse's", () => {
+  it("keeps the browser-test seed in step: the same data, less the demo nurse's recorded days, with the test-only nurses'", () => {
     const e2e = readSeedFile(E2E_SEED) as Record<string, unknown> & { about: { description: string } };
     const { about, ...testData } = e2e;
     const { about: demoAbout, ...demoData } = raw as typeof e2e;
     expect(about.description).not.toBe(demoAbout.description);
-    const testOnly = routeNursesOf(testData);
+    const testOnly = testNursesOf(testData);
     for (const name of new Set([...Object.keys(demoData), ...Object.keys(testData)])) {
       const shared = (data: Record<string, unknown>, only: (name: string, doc: Doc) => boolean) =>
         ((data[name] ?? []) as Doc[]).filter((doc) => !only(name, doc));
@@ -190,13 +190,19 @@ const REACHED_YESTERDAY = '5b0e1c2a9f1d4e0012300014';
 const recordedDay = (name: string, doc: Doc) => name === 'stafflocations' || RECORDED_DAY.has(doc._id);
 const withoutDeliveryStatus = ({ deliveryStatus: _status, deliveryStatusEvents: _events, ...doc }: Doc): Doc => doc;
 
-/** routenurse's records in the browser tests' seed: the staff record, team, visits, their patients, positions. */
-function routeNursesOf(data: Record<string, unknown>): (name: string, doc: Doc) => boolean {
+/**
+ * The records of the nurses only the browser tests have (routenurse's recorded route, emrnurse's
+ * visits to assess): the staff record, team, visits, their patients, positions.
+ */
+function testNursesOf(data: Record<string, unknown>): (name: string, doc: Doc) => boolean {
   const rows = (name: string) => (data[name] ?? []) as Doc[];
-  const nurse = rows('staff').find((staff) => staff['username'] === 'routenurse')?._id ?? '';
-  const visits = rows('workplans').filter((workplan) => assignees(workplan).includes(nurse));
-  const ids = new Set([nurse, ...visits.map((visit) => visit._id), ...visits.map((visit) => String(visit['patient_id']))]);
-  for (const team of rows('teams')) if ((team['members'] as string[]).includes(nurse)) ids.add(team._id);
+  const ids = new Set<string>();
+  for (const username of ['routenurse', 'emrnurse']) {
+    const nurse = rows('staff').find((staff) => staff['username'] === username)?._id ?? '';
+    const visits = rows('workplans').filter((workplan) => assignees(workplan).includes(nurse));
+    [nurse, ...visits.map((visit) => visit._id), ...visits.map((visit) => String(visit['patient_id']))].forEach((id) => ids.add(id));
+    for (const team of rows('teams')) if ((team['members'] as string[]).includes(nurse)) ids.add(team._id);
+  }
   return (name, doc) => name === 'stafflocations' || ids.has(doc._id);
 }
 
