@@ -181,5 +181,11 @@ test.describe('Collections', () => {
     await receipt.getByRole('button', { name: 'Close' }).click();
     await expect(screenTitle(page)).toHaveText('Collection Outstanding');
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+
+    // The browser's back does not bring the paid bill back with its amounts.
+    await page.goBack();
+    await expect(screenTitle(page)).toHaveText('Collection Outstanding');
+    await expect(page).toHaveURL(/\/app\/collections$/);
+    await expect(page.getByRole('button', { name: 'Confirm' })).toHaveCount(0);
   });
 });

@@ -110,5 +110,14 @@ test.describe('From a visit to its printed receipt', () => {
     await receipt.getByRole('button', { name: 'Close' }).click();
     await expect(screenTitle(page)).toHaveText('My Visits');
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    const home = page.url();
+
+    // Nor does the browser's back lead to the paid bill or the completed visit.
+    await page.goBack();
+    await page.goBack();
+    await expect(screenTitle(page)).toHaveText('My Visits');
+    await expect(page).toHaveURL(home);
+    await expect(page.getByRole('button', { name: 'Done' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Confirm' })).toHaveCount(0);
   });
 });

@@ -95,6 +95,19 @@ describe('the active visit: opening', () => {
     expect(screen.sms).toMatchObject({ field: 'mobile', selectedNumber: '9880011001', alternateNumber: '8025201001', updateLandline: false });
   });
 
+  it.each([
+    ['Completed', 'This visit is closed already (Completed) and can no longer be changed.'],
+    ['Cancelled', 'This visit is closed already (Cancelled) and can no longer be changed.'],
+  ])('a listed visit %s meanwhile (reached again after its bill) is shown as closed, with no Done', (status, text) => {
+    const record = { ...lakshmi(), status };
+    const { fixture, screen, services } = open([record], 'w1');
+    const shown = fixture.nativeElement as HTMLElement;
+    expect(screen.visit).toBeUndefined();
+    expect(services.activeVisit).toBeUndefined();
+    expect(shown.querySelector('[role="alert"]')?.textContent).toContain(text);
+    expect(Array.from(shown.querySelectorAll('ion-button')).map((button) => button.textContent?.trim())).toEqual(['Go to My Visits']);
+  });
+
   it('shows no visit (and gives the pickers none) for an id that is not in the open list', () => {
     const { screen, services } = open([lakshmi()], 'opened-after-a-relaunch');
     expect(screen.visit).toBeUndefined();

@@ -36,7 +36,7 @@ import { RemoveLineButton } from './remove-line-button.component';
 import { VisitMissing } from './visit-missing.component';
 import { canRemoveConsumable, canRemoveService } from './visit-lines';
 import { VisitsFactory } from '../my-visits/visits.service';
-import type { ConsumableLine, ServiceLine, Workplan } from '../records/workplan';
+import { type ConsumableLine, type ServiceLine, type Workplan, closedStatus } from '../records/workplan';
 
 /** The comment editor: its title, the patient and the text prepared on opening, to which the typed text is added. */
 export interface CommentEditor {
@@ -74,6 +74,8 @@ export class ActiveVisitController {
   readonly visitId: string = inject(ActivatedRoute).snapshot.paramMap.get('myVisitID') ?? '';
   /** The record on the screen; nothing when the open list has no visit of this id. */
   visit: Workplan | undefined;
+  /** The status of a listed visit that was closed before this screen showed it. */
+  closedAs: string | null = null;
   /** Which number receives the bill SMS. */
   sms: SmsChoice = mobileChoice(undefined);
 
@@ -108,7 +110,10 @@ export class ActiveVisitController {
   private open(): void {
     void this.popup?.dismiss(undefined, 'close');
     this.closing.reset();
-    const visit = this.activeVisitFactory.setActiveVisit(this.visitId);
+    const listed = this.activeVisitFactory.setActiveVisit(this.visitId);
+    this.closedAs = listed ? closedStatus(listed) : null;
+    // Finished work (reached again after its bill, say) is shown as closed, never with Done live.
+    const visit = this.closedAs ? undefined : listed;
     this.visit = visit;
     this.servicesFactory.activeVisit = visit;
     if (!visit) return;
@@ -120,7 +125,7 @@ export class ActiveVisitController {
   /** Back from a picker the record is the same and is held again; after a new list it is opened afresh. */
   private shownAgain(): void {
     const listed = this.visitsFactory.getVisitByID(this.visitId);
-    if (listed && listed === this.visit) {
+    if (listed && listed === this.visit && !closedStatus(listed)) {
       this.activeVisitFactory.resumeVisit(listed);
       this.servicesFactory.activeVisit = listed;
     } else {

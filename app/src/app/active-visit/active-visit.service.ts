@@ -148,6 +148,11 @@ export class ActiveVisitFactory {
     return this.visit;
   }
 
+  /** The bill was receipted: nothing is left to take payment for. */
+  forgetBill(): void {
+    this.visit = undefined;
+  }
+
   private edit(withAmount: boolean, change: (visit: Workplan) => boolean): Workplan | undefined {
     const visit = this.visit;
     if (!visit || !change(visit)) return undefined;

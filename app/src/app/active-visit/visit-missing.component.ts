@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { NavigationHistory } from '../core/navigation-history.service';
 
 /**
  * Shown instead of a visit screen whose visit is not in the open list on this phone (an address
- * opened after a relaunch, or a visit that left the list), so the screen is never blank.
+ * opened after a relaunch, or a visit that left the list), or whose visit was closed meanwhile,
+ * so the screen is never blank and finished work cannot be closed a second time.
  */
 @Component({
   selector: 'app-visit-missing',
@@ -12,7 +13,11 @@ import { NavigationHistory } from '../core/navigation-history.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="missing" role="alert">
-      <p>This visit is not among the open visits on this phone. Open it again from My Visits.</p>
+      @if (closedAs(); as status) {
+        <p>This visit is closed already ({{ status }}) and can no longer be changed.</p>
+      } @else {
+        <p>This visit is not among the open visits on this phone. Open it again from My Visits.</p>
+      }
       <ion-button expand="block" (click)="toMyVisits()">Go to My Visits</ion-button>
     </div>
   `,
@@ -22,6 +27,8 @@ import { NavigationHistory } from '../core/navigation-history.service';
   `,
 })
 export class VisitMissing {
+  /** The status of a visit that was closed; nothing for a visit that is not on this phone. */
+  readonly closedAs = input<string | null>(null);
   private readonly history = inject(NavigationHistory);
 
   protected toMyVisits(): void {

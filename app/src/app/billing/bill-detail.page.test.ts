@@ -50,7 +50,7 @@ function setUp(visit: Workplan | undefined, options: Options = {}) {
       ...fakeUserFacing(log),
       { provide: ApiCall, useValue: {} },
       { provide: USER, useValue: options.user ?? { _id: 'staff-1', roles: ['teamleadhcm', 'nursehcm'] } },
-      { provide: ActiveVisitFactory, useValue: { getBillData: () => visit } },
+      { provide: ActiveVisitFactory, useValue: { getBillData: () => visit, forgetBill: () => calls.push('forget bill') } },
       {
         provide: BilldetailFactory,
         useValue: {
@@ -165,7 +165,8 @@ describe('the visit bill: confirming', () => {
     expect(sent[0].packages).toEqual([]);
     expect(sent[0]).toMatchObject({ event_id: 'w-1', totalreceiptamount: 800, selected_sms_number: '9880011001', paymentmode: 'Cash', do_not_collect_amount: false });
     expect(popups[1]).toEqual({ component: ReceiptPopup, props: { receipt, patientName: 'Lakshmi Narayan', layout: VISIT_RECEIPT }, backdropDismiss: false });
-    expect(calls.slice(1)).toEqual(['clear history', 'next {"historyRoot":true,"disableBack":true}', 'go app.myvisits']);
+    // The receipted bill leaves the phone before the screen does: reached again, it offers nothing to pay.
+    expect(calls.slice(1)).toEqual(['forget bill', 'clear history', 'next {"historyRoot":true,"disableBack":true}', 'go app.myvisits']);
   });
 
   it('the contract team lead goes to the contracts after closing the receipt', async () => {

@@ -46,7 +46,8 @@ export class BilldetailController {
   protected readonly user = inject(USER);
 
   /** The visit just completed, with the bill the server answered. */
-  readonly visit: Workplan | undefined = inject(ActiveVisitFactory).getBillData();
+  private readonly activeVisitFactory = inject(ActiveVisitFactory);
+  readonly visit: Workplan | undefined = this.activeVisitFactory.getBillData();
   readonly billsresp: BillsResponse | undefined = this.visit?.billsresp;
   /** The advance being taken, as typed; it reaches the server only inside the total. */
   readonly advance: { advanceamount: unknown } = { advanceamount: '' };
@@ -91,6 +92,8 @@ export class BilldetailController {
       patientName: this.patientName,
       layout: VISIT_RECEIPT,
     });
+    // A receipt was made: the bill leaves this phone, so a screen reached again cannot take the same money twice.
+    if (outcome !== null) this.activeVisitFactory.forgetBill();
     if (outcome === 'closed') this.goToHome();
   }
 

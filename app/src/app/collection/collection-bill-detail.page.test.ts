@@ -18,7 +18,7 @@ import { UserFacingLog, fakeUserFacing } from '../testing/platform-fakes';
 import type { Patient } from '../records/patient';
 import { CollectionbilldetailController } from './collection-bill-detail.page';
 import { CollectionsFactory } from './collections.service';
-import type { PatientBill } from './patient-bill';
+import { type PatientBill, forgetPatientBill } from './patient-bill';
 
 const usha: Patient = { _id: 'pat-usha', patientcode: 'BLR-P-1022', amountoutstanding: 2650, demography: { name: 'Usha Iyengar', mobilenumber: '9880011022', landlinenumber: '8025291022' } };
 const raghav = { _id: 'pat-raghav', demography: { name: 'Raghav Iyengar' } };
@@ -61,6 +61,7 @@ function providers(patientBill: PatientBill, options: Options, log: UserFacingLo
       provide: CollectionsFactory,
       useValue: {
         getPatientBill: () => patientBill,
+        forgetPatientBill: () => forgetPatientBill(patientBill),
         apiGenerateReceipt: async (body: BillsResponse) => {
           record.sent.push(body);
           const answer = options.receipt ?? { _id: 'r-1', receiptnumber: 'RCT/2026/000001', amount: 100 };
@@ -256,10 +257,13 @@ describe('the collection bill: confirming', () => {
   });
 
   it('the back button on the receipt does what its close button does: the bill does not stay for a second receipt', async () => {
-    const { screen, calls } = setUp(ushasBill(), { receiptHiddenBy: 'backdrop' });
+    const bill = ushasBill();
+    const { screen, calls } = setUp(bill, { receiptHiddenBy: 'backdrop' });
     screen.typeAdvance('100');
     await screen.confirm();
     expect(calls).toEqual(['next {"historyRoot":true,"disableBack":true}', 'go app.collections']);
+    // Reached again, the screen finds no bill of that patient to take the same money for.
+    expect(bill.billsresp).toBeUndefined();
   });
 
   it('a failed receipt request leaves every entry on the screen as typed, and Confirm may be tapped again', async () => {

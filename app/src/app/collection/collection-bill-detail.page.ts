@@ -97,6 +97,7 @@ export class CollectionbilldetailController {
     });
     // The back button hides the pop-up too, and does what its close button does: the bill just
     // receipted must not stay on screen, inviting a second receipt for the same money.
+    if (outcome !== null) this.collectionsFactory.forgetPatientBill();
     if (outcome === 'closed' || outcome === 'dismissed') this.closeModal();
   }
 

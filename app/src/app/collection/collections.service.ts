@@ -51,6 +51,11 @@ export class CollectionsFactory {
     return this.patientBill;
   }
 
+  /** The bill was receipted: a screen shown again finds nothing to take payment for. */
+  forgetPatientBill(): void {
+    forgetPatientBill(this.patientBill);
+  }
+
   /** POST "/receipts", as on the other bill screens; the answer is the receipt (an `_id` means it was made). */
   apiGenerateReceipt(body: BillsResponse): Promise<Receipt> {
     return this.billdetailFactory.apiGenerateReceipt(body);

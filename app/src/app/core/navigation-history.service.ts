@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { ActivatedRouteSnapshot, NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
 import { frontRoute } from './front-route';
@@ -34,7 +35,10 @@ type Direction = 'forward' | 'back';
 export class NavigationHistory {
   private readonly router = inject(Router);
   private readonly table = inject(ROUTE_TABLE);
+  private readonly location = inject(Location);
   private readonly stack = signal<HistoryEntry[]>([]);
+  /** The router's number of the browser's history entry on show, once it has one. */
+  private pageId: number | undefined;
   private pendingOptions: NextViewOptions = {};
   private direction: Direction = 'forward';
 
@@ -62,6 +66,19 @@ export class NavigationHistory {
   /** True while the navigation under way goes back to the previous screen. */
   get goingBack(): boolean {
     return this.direction === 'back';
+  }
+
+  /**
+   * Whether the browser's own back or forward may move to the entry under way (its history
+   * state given). Backwards only to the screen before the current one, when it has a way back:
+   * a screen left behind a new history root (finished work, a paid bill) stays out of reach, as
+   * with the phone's back button. Forwards is a screen just gone back from, or an address opened
+   * by hand.
+   */
+  acceptsBrowserMove(targetState: unknown): boolean {
+    const target = pageIdOf(targetState);
+    const backwards = target !== undefined && this.pageId !== undefined && target < this.pageId;
+    return !backwards || (this.direction === 'back' && this.hasBackView());
   }
 
   nextViewOptions(options: NextViewOptions): void {
@@ -112,6 +129,7 @@ export class NavigationHistory {
     const back = this.direction === 'back';
     this.pendingOptions = {};
     this.direction = 'forward';
+    this.pageId = pageIdOf(this.location.getState());
     const entry: HistoryEntry = { url, route: routeNameOf(this.router.routerState.snapshot.root), noBack: !!options.disableBack };
     this.stack.update((stack) => {
       if (options.historyRoot) return [entry];
@@ -120,6 +138,12 @@ export class NavigationHistory {
       return [...stack, entry];
     });
   }
+}
+
+/** The router numbers the browser's history entries in their state, in the order they were made. */
+function pageIdOf(state: unknown): number | undefined {
+  const id = typeof state === 'object' && state !== null ? (state as Record<string, unknown>)['ɵrouterPageId'] : undefined;
+  return typeof id === 'number' ? id : undefined;
 }
 
 /** The name of the deepest route of a router state, from its data. */

@@ -143,3 +143,9 @@ export interface InventoryItem {
 
 /** A position reading of the phone: what the arrival check and the events need of a sample. */
 export type PositionReading = Pick<PositionSample, 'latitude' | 'longitude' | 'time'>;
+
+/** The status of a visit that is no longer open ("Completed", "Cancelled"); null while it is open or says nothing. */
+export function closedStatus(visit: Pick<Workplan, 'status'>): string | null {
+  const status = visit.status;
+  return typeof status === 'string' && status !== '' && status !== 'Open' ? status : null;
+}

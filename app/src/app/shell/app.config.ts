@@ -1,6 +1,6 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, ErrorHandler, inject, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withRouterConfig } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { PlatformChoice, providePlatform } from '../platform/platform';
 import { CachedScreensStrategy } from '../core/cached-screens.strategy';
@@ -25,7 +25,8 @@ export function appConfig(options: AppConfigOptions): ApplicationConfig {
       provideZoneChangeDetection({ eventCoalescing: true }),
       provideIonicAngular({ hardwareBackButton: true }),
       provideHttpClient(withInterceptors([defaultHeadersInterceptor, httpAuthInterceptor])),
-      provideRouter(routes, withComponentInputBinding()),
+      // A browser back that the history refuses puts the browser back on the entry it left.
+      provideRouter(routes, withComponentInputBinding(), withRouterConfig({ canceledNavigationResolution: 'computed' })),
       { provide: ROUTE_TABLE, useValue: ROUTE_TABLE_ROWS },
       { provide: RouteReuseStrategy, useExisting: CachedScreensStrategy },
       { provide: ErrorHandler, useClass: ExceptionReporter },
