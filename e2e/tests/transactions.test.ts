@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { choosePrinterOnScreen, expect, lastPrinted, openMenuEntry, screenSection, screenTitle, signInOnScreen, test, visitCard } from '../fixtures';
+import { choosePrinterOnScreen, expect, lastPrinted, screenSection, screenTitle, signInOnScreen, test, visitCard } from '../fixtures';
 
 // The test seed's visit of the nurses' team lead today that no other test touches: vital signs
 // (200) for a non-member who owes nothing. Billing it puts a bill and a receipt into the day.
@@ -38,8 +38,6 @@ test.describe('Transactions', () => {
     await page.goto('/login');
     await signInOnScreen(page, 'teamleadhcm');
     await expect(screenTitle(page)).toHaveText('My Visits');
-    await choosePrinterOnScreen(page, 'MOBPrinter', systemAlerts);
-    await openMenuEntry(page, 'My Visits');
     await billAndPayInCash(page);
 
     const [stored] = await standIn.receipts(SUNITA.patient);
@@ -47,7 +45,8 @@ test.describe('Transactions', () => {
     const billNumber = stored?.bills[0]?.billnumber ?? '';
     expect(billNumber).toMatch(/^BIL\//);
 
-    // No menu entry leads there: its address does.
+    // The MOB printer for the reprint; then the screen that no menu entry leads to, by its address.
+    await choosePrinterOnScreen(page, 'MOBPrinter', systemAlerts);
     await page.goto('/app/transactions');
     await expect(screenTitle(page)).toHaveText('Transactions');
     const rows = transactions(page).locator('ion-item');

@@ -6,23 +6,16 @@ import { PrinttransactionFactory } from '../printing/print-transaction.service';
 import { TransactionPrinting } from './transaction-printing.service';
 
 function setUp(answer: PrintData | ApiFailure) {
-  const asked: string[] = [];
-  const printed: PrintDocument[] = [];
+  const getPrintData = vi.fn(async (_id: string) => (answer instanceof ApiFailure ? Promise.reject(answer) : answer));
+  const printDocument = vi.fn((_document: PrintDocument) => undefined);
   TestBed.configureTestingModule({
     providers: [
-      {
-        provide: PrinttransactionFactory,
-        useValue: {
-          getPrintData: async (id: string) => {
-            asked.push(id);
-            if (answer instanceof ApiFailure) throw answer;
-            return answer;
-          },
-        },
-      },
-      { provide: PrintersFactory, useValue: { printDocument: (document: PrintDocument) => printed.push(document) } },
+      { provide: PrinttransactionFactory, useValue: { getPrintData } },
+      { provide: PrintersFactory, useValue: { printDocument } },
     ],
   });
+  const asked = () => getPrintData.mock.calls.map(([id]) => id);
+  const printed = () => printDocument.mock.calls.map(([document]) => document);
   return { printing: TestBed.inject(TransactionPrinting), asked, printed };
 }
 
@@ -32,14 +25,14 @@ describe('reprinting by transaction id', () => {
   it('prints the document of that id unchanged', async () => {
     const { printing, asked, printed } = setUp({ data: receipt });
     await printing.print('r-145');
-    expect(asked).toEqual(['r-145']);
-    expect(printed[0]).toBe(receipt);
+    expect(asked()).toEqual(['r-145']);
+    expect(printed()[0]).toBe(receipt);
   });
 
   it('hands the document through what completes it', async () => {
     const { printing, printed } = setUp({ data: { printtype: 'Invoice' } });
     await printing.print('b-1', (document) => ({ ...document, issuecheckfor: 'Payee' }));
-    expect(printed).toEqual([{ printtype: 'Invoice', issuecheckfor: 'Payee' }]);
+    expect(printed()).toEqual([{ printtype: 'Invoice', issuecheckfor: 'Payee' }]);
   });
 
   it.each<[string, PrintData | ApiFailure]>([
@@ -49,12 +42,12 @@ describe('reprinting by transaction id', () => {
   ])('%s prints nothing', async (_case, answer) => {
     const { printing, printed } = setUp(answer);
     await printing.print('r-1');
-    expect(printed).toEqual([]);
+    expect(printed()).toEqual([]);
   });
 
   it.each([[undefined], [''], [42]])('an id of %j is not asked for', async (id) => {
     const { printing, asked } = setUp({ data: receipt });
     await printing.print(id);
-    expect(asked).toEqual([]);
+    expect(asked()).toEqual([]);
   });
 });
