@@ -40,6 +40,9 @@ export const COLLECTIONS = {
   bills: { indexes: ['patient_id', 'workplan_id'] },
   packages: { indexes: ['patient_id'] },
   receipts: { indexes: ['patient_id', 'workplan_id'] },
+  // Contracts of a patient (and client) at a branch; `receipts` lists the receipts of the ledger
+  // paid on the contract, each as { transaction_id: receipt id }.
+  contracts: { indexes: ['branch_id'] },
   // The SMS the back office would send (receipts), for the tests to read back.
   smsoutbox: { indexes: ['patient_id'] },
 } as const satisfies Record<string, CollectionShape>;

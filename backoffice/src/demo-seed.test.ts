@@ -258,6 +258,28 @@ describe('the demo seed, through the API', () => {
     expect(elsewhere.size).toBeGreaterThanOrEqual(1);
   });
 
+  it("gives the contract team lead contracts with no, one and two receipts that print, found by a mobile number", async () => {
+    const lead = { ...context, headers: clientHeaders(await signIn(context.standIn.app, 'teamleadbcg')) };
+    type Contracts = { response: { patient_id: { demography: { mobilenumber: string } }; receipts: { transaction_id: { _id: string } }[] }[] };
+    const all = await get<Contracts>('/api/contracts?page=1&limit=20&populates=' + encodeURIComponent('[{"path":"patient_id"}]') + '&fetchreceiptdetails=true', lead);
+    expect(all.response.map((contract) => contract.receipts.length).sort()).toEqual([0, 1, 2]);
+    const twoReceipts = all.response.find((contract) => contract.receipts.length === 2)!;
+    const byMobile = await get<Contracts>(`/api/contracts?q=${twoReceipts.patient_id.demography.mobilenumber}&fetchreceiptdetails=true`, lead);
+    expect(byMobile.response).toHaveLength(1);
+    for (const { transaction_id } of twoReceipts.receipts) {
+      expect((await callAs(lead, 'GET', `/api/printtransaction/${transaction_id._id}`)).status).toBe(200);
+    }
+  });
+
+  it.each(['nursehcm', 'teamleadhcm'])("gives %s a bill and a receipt of today, which print", async (username) => {
+    const signedIn = await callAs<{ _id: string; token: string }>(context, 'POST', '/api/login', { username, password: 'demo1234' });
+    const as = { ...context, headers: clientHeaders(signedIn.body.token) };
+    const today = encodeURIComponent(dayOf(0));
+    const { response } = await get<{ response: { _id: string; type: string }[] }>(`/api/transactions?&user_id=${signedIn.body._id}&fromdate=${today}&todate=${today}`, as);
+    expect(response.map((transaction) => transaction.type)).toEqual(['billtransaction', 'receipttransaction']);
+    for (const { _id } of response) expect((await callAs(as, 'GET', `/api/printtransaction/${_id}`)).status).toBe(200);
+  });
+
   it("gives the team lead's billing visits of today: sittings, a package visit within its validity, patients with a ledger", async () => {
     const headers = clientHeaders(await signIn(context.standIn.app, 'teamleadhcm'));
     const lead = { ...context, headers };

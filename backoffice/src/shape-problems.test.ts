@@ -38,6 +38,14 @@ describe('the refusals of a shape', () => {
     expect(problemsOf(Visit, value)).toEqual(problems);
   });
 
+  it('names a field whose name holds characters of a URI, such as brackets and a percent sign', () => {
+    const Sorted = Type.Object({
+      'sort[createdAt]': Type.Unsafe<string>({ type: 'string', enum: ['asc'], problem: '"sort[createdAt]" is unknown' }),
+      'share%': Type.Number({ problem: '"share%" is no number' }),
+    }, { problem: 'no record' });
+    expect(problemsOf(Sorted, { 'sort[createdAt]': 'up', 'share%': 'x' })).toEqual(['"sort[createdAt]" is unknown', '"share%" is no number']);
+  });
+
   it('names a position latitude first, though GeoJSON puts it second', () => {
     const at = [Type.Number({ problem: 'the longitude is off' }), Type.Number({ problem: 'the latitude is off' })];
     const Position = Type.Object({ at: Type.Tuple(at, { checkOrder: [1, 0] }) }, { problem: 'no position' });

@@ -52,7 +52,8 @@ export function shapeProblems(shape: object, data: unknown, errors: readonly Err
 }
 
 function faultOf(root: Node, data: unknown, error: ErrorObject): Fault | undefined {
-  const steps = error.schemaPath.replace(/^#\/?/, '').split('/').map(unescape);
+  // The schema path is a URI fragment: a field name such as "sort[createdAt]" comes percent-encoded.
+  const steps = error.schemaPath.replace(/^#\/?/, '').split('/').map((step) => unescape(decodeURIComponent(step)));
   const keyword = steps.pop() ?? '';
   const segments = error.instancePath.split('/').slice(1).map(unescape);
   const order: number[] = [];

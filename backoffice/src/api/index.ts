@@ -3,6 +3,7 @@ import { clientKeyGuard, staffGuard } from '../auth';
 import { guardedService, type ServiceOptions } from '../service';
 import { bills } from './bills';
 import { configs } from './configs';
+import { contracts } from './contracts';
 import { dailydocuments } from './dailydocuments';
 import { inventoriesfornurse } from './inventoriesfornurse';
 import { linkedpatients } from './linkedpatients';
@@ -16,6 +17,7 @@ import { servicecategories } from './servicecategories';
 import { services } from './services';
 import { servicesforworkplan } from './servicesforworkplan';
 import { staffs } from './staffs';
+import { transactions } from './transactions';
 import { workplans } from './workplans';
 
 /** The back-office API's resources behind the token; one module per resource. */
@@ -35,6 +37,8 @@ export const apiRoutes: readonly FastifyPluginAsync[] = [
   receipts,
   outstandings,
   printtransaction,
+  contracts,
+  transactions,
 ];
 
 /** The back-office API, mounted at /api. */

@@ -1,7 +1,7 @@
 import Type, { type Static } from 'typebox';
 import { PagingQuery, pagingOf, type Paging } from '../paging';
-import { FIELD_PATH, fieldsOf, flagOf, QueryChoice, QueryDateTime, QueryError, QueryFieldList, QueryFlag, QueryOnce, QueryShape, QueryText } from '../query';
-import { checkShape } from '../shape-check';
+import { fieldsOf, flagOf, QueryChoice, QueryDateTime, QueryFieldList, QueryFlag, QueryOnce, QueryShape, QueryText } from '../query';
+import { populatesReader, type PopulateOf } from '../populates';
 import { SortQuery, sortOf, type Sort } from '../sorting';
 
 export const WORKPLAN_STATUSES = ['Open', 'Completed', 'Cancelled'] as const;
@@ -24,11 +24,10 @@ export const POPULATABLE = [
 ] as const;
 export type PopulatablePath = (typeof POPULATABLE)[number];
 
-export interface PopulateRequest {
-  path: PopulatablePath;
-  /** The fields of the referred record to give; absent: all. */
-  select?: string[];
-}
+export type PopulateRequest = PopulateOf<PopulatablePath>;
+
+/** `populates`, a JSON text inside the query: a list of { path, select } of these paths. */
+const readPopulates = populatesReader(POPULATABLE);
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -96,41 +95,4 @@ export function workplanQueryOf(query: Static<typeof WorkplanQueryShape>): Workp
     sort: sortOf(query, 'fromdatetime'),
     fields: query.fields === undefined ? undefined : fieldsOf(query.fields),
   };
-}
-
-const POPULATES_SHAPE = '"populates" must be a JSON list of { "path", "select" }';
-
-/** `populates`, a JSON text inside the query: a list of { path, select }, select a space-separated field list. */
-const PopulatesShape = Type.Array(
-  Type.Object(
-    {
-      path: Type.Unsafe<PopulatablePath>({
-        type: 'string',
-        enum: POPULATABLE,
-        problem: `"populates": "{path}" cannot be populated (only ${POPULATABLE.join(', ')})`,
-        problemIf: { type: POPULATES_SHAPE, required: POPULATES_SHAPE },
-      }),
-      select: Type.Optional(
-        Type.String({
-          pattern: `^\\s*(?:${FIELD_PATH}(?:\\s+${FIELD_PATH})*)?\\s*$`,
-          problem: '"populates": the "select" of "{path}" must be field names separated by blanks',
-        }),
-      ),
-    },
-    { problem: POPULATES_SHAPE },
-  ),
-  { problem: POPULATES_SHAPE },
-);
-
-function readPopulates(value: string | undefined): PopulateRequest[] {
-  if (value === undefined) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(value);
-  } catch {
-    throw new QueryError(`${POPULATES_SHAPE}; it is not valid JSON`);
-  }
-  const checked = checkShape(PopulatesShape, parsed);
-  if ('problem' in checked) throw new QueryError(checked.problem);
-  return checked.value.map(({ path, select }) => (select === undefined ? { path } : { path, select: fieldsOf(select) }));
 }

@@ -1,13 +1,12 @@
 import { Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { PopupFactory } from '../core/popup.service';
 import { ScreenHeader } from '../core/screen-header.component';
+import { SearchForm } from '../core/search-form.component';
 import { USER } from '../core/user';
 import type { Patient } from '../records/patient';
 import { CollectionsFactory } from './collections.service';
@@ -19,7 +18,7 @@ import { CollectionsFactory } from './collections.service';
  */
 @Component({
   selector: 'app-collections',
-  imports: [ScreenHeader, IonContent, IonSearchbar, IonButton, IonList, IonItem, IonLabel, IonNote],
+  imports: [ScreenHeader, SearchForm, IonContent, IonList, IonItem, IonLabel, IonNote],
   host: { class: 'ion-page' },
   templateUrl: './collections.page.html',
   styleUrl: './collections.page.scss',
@@ -66,9 +65,5 @@ export class CollectionsController {
     } finally {
       this.opening = false;
     }
-  }
-
-  protected typed(text: string | null | undefined): void {
-    this.searchText = text ?? '';
   }
 }

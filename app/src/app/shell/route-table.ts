@@ -128,8 +128,20 @@ export const ROUTE_TABLE_ROWS: readonly ScreenRow[] = [
     cached: true,
     load: () => import('../collection/collection-bill-detail.page').then((m) => m.CollectionbilldetailController),
   },
-  { name: 'app.viewbcgcontracts', pattern: '/viewbcgcontracts', title: 'Contract', cached: false, load: notYetBuilt },
-  { name: 'app.transactions', pattern: '/transactions', title: 'Transactions', cached: true, load: notYetBuilt },
+  {
+    name: 'app.viewbcgcontracts',
+    pattern: '/viewbcgcontracts',
+    title: 'Contract',
+    cached: false,
+    load: () => import('../contracts/contracts.page').then((m) => m.ContractsController),
+  },
+  {
+    name: 'app.transactions',
+    pattern: '/transactions',
+    title: 'Transactions',
+    cached: true,
+    load: () => import('../transactions/transactions.page').then((m) => m.TransactionsController),
+  },
   {
     name: 'app.location_tracking',
     pattern: '/location_tracking',
