@@ -49,9 +49,8 @@ const PUBLIC_FILES = {
   collection: ['collections.service'],
   geolocation: ['geolocation.service'],
   'my-visits': ['delivery-status', 'patient-search-query', 'patient-search.popup', 'pending-emr-pages', 'pending-emr-paging', 'visit-card', 'visit-summary.component', 'visits.service'],
-  printing: ['bridge-calls', 'print-document', 'print-transaction.service', 'printers.service'],
+  printing: ['bridge-calls', 'cheque-payee', 'document-reprint.service', 'print-document', 'print-transaction.service', 'printers.service'],
   // The reprint by transaction id, which the Contract screen shares.
-  transactions: ['transaction-printing.service'],
 };
 
 /**

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ApiFailure } from '../core/api-failure';
 import { UserFacingLog, fakeUserFacing } from '../testing/platform-fakes';
-import { TransactionPrinting } from '../transactions/transaction-printing.service';
+import { DocumentReprint } from '../printing/document-reprint.service';
 import type { Contract, ContractsReply } from './contract-search';
 import { ContractsController } from './contracts.page';
 import { ContractsFactory } from './contracts.service';
@@ -40,7 +40,7 @@ function setUp(answers: (ContractsReply | ApiFailure)[] = []) {
           },
         },
       },
-      { provide: TransactionPrinting, useValue: { print: async (id: unknown) => void printed.push(id) } },
+      { provide: DocumentReprint, useValue: { print: async (id: unknown) => void printed.push(id) } },
     ],
   });
   const fixture = TestBed.createComponent(ContractsController);

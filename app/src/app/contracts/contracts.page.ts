@@ -8,7 +8,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { PopupFactory } from '../core/popup.service';
 import { ScreenHeader } from '../core/screen-header.component';
 import { SearchForm } from '../core/search-form.component';
-import { TransactionPrinting } from '../transactions/transaction-printing.service';
+import { DocumentReprint } from '../printing/document-reprint.service';
 import { CONTRACT_SEARCH, type Contract, type ContractPaging, type ReceiptTransaction, contractsOf, receiptLine, receiptsOf } from './contract-search';
 import { ContractsFactory } from './contracts.service';
 
@@ -26,7 +26,7 @@ import { ContractsFactory } from './contracts.service';
 export class ContractsController {
   private readonly contractsFactory = inject(ContractsFactory);
   private readonly popups = inject(PopupFactory);
-  private readonly printing = inject(TransactionPrinting);
+  private readonly printing = inject(DocumentReprint);
 
   searchText = '';
   contracts: Contract[] = [];

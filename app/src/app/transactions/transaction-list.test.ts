@@ -1,6 +1,5 @@
 import { inTimeZone } from '../testing/time-zone';
-import type { User } from '../records/user';
-import { billWithPayee, startOfDay, transactionQueryPath, transactionRow, transactionsOf, type Transaction, type TransactionSearch } from './transaction-list';
+import { startOfDay, transactionQueryPath, transactionRow, transactionsOf, type Transaction, type TransactionSearch } from './transaction-list';
 
 describe('the transaction query', () => {
   inTimeZone('Asia/Kolkata');
@@ -47,17 +46,5 @@ describe('the rows of the Transactions screen', () => {
     ['no answer', undefined, 0],
   ])('transactions of %s', (_case, reply, count) => {
     expect(transactionsOf(reply as never)).toHaveLength(count);
-  });
-});
-
-describe("a bill's cheque payee", () => {
-  const withPayee: User = { branches: [{ _id: 'b1', bankdetails: { issuecheckfor: 'Homecare Health Services Pvt Ltd' } }, { _id: 'b2', bankdetails: { issuecheckfor: 'Other' } }] };
-
-  it.each<[string, User, string | undefined]>([
-    ["the first branch's payee", withPayee, 'Homecare Health Services Pvt Ltd'],
-    ['an empty payee: the server’s', { branches: [{ _id: 'b1', bankdetails: { issuecheckfor: '' } }] }, 'From server'],
-    ['no branches: the server’s', {}, 'From server'],
-  ])('%s', (_case, user, payee) => {
-    expect(billWithPayee(user)({ printtype: 'Invoice', issuecheckfor: 'From server' }).issuecheckfor).toBe(payee);
   });
 });

@@ -1,5 +1,3 @@
-import type { PrintDocument } from '../printing/print-document';
-import type { User } from '../records/user';
 
 /** One bill or receipt of the day, as the transaction query lists it. */
 export interface Transaction {
@@ -68,13 +66,4 @@ export function transactionRow(transaction: Transaction): TransactionRow {
 export function transactionsOf(reply: TransactionsReply | null | undefined): Transaction[] {
   const list = reply?.response;
   return Array.isArray(list) ? list.filter((entry): entry is Transaction => typeof entry === 'object' && entry !== null) : [];
-}
-
-/** A bill's document names the cheque payee of the user's first branch, when that branch names one. */
-export function billWithPayee(user: User): (document: PrintDocument) => PrintDocument {
-  const payee = user.branches?.[0]?.bankdetails?.issuecheckfor;
-  return (document) => {
-    if (typeof payee === 'string' && payee !== '') document.issuecheckfor = payee;
-    return document;
-  };
 }

@@ -6,7 +6,7 @@ import type { PrintDocument } from '../printing/print-document';
 import type { User } from '../records/user';
 import { UserFacingLog, fakeUserFacing } from '../testing/platform-fakes';
 import type { Transaction, TransactionSearch, TransactionsReply } from './transaction-list';
-import { TransactionPrinting } from './transaction-printing.service';
+import { DocumentReprint } from '../printing/document-reprint.service';
 import { TransactionsController } from './transactions.page';
 import { TransactionsFactory } from './transactions.service';
 
@@ -34,7 +34,7 @@ async function setUp(answer: TransactionsReply | ApiFailure, stored: User | null
         },
       },
       {
-        provide: TransactionPrinting,
+        provide: DocumentReprint,
         useValue: {
           print: async (id: unknown, complete?: (document: PrintDocument) => PrintDocument) => {
             printed.push({ id, ...(complete ? { document: complete({ printtype: 'Invoice' }) } : {}) });

@@ -10,8 +10,9 @@ import { printOutline } from 'ionicons/icons';
 import { ScreenHeader } from '../core/screen-header.component';
 import { StorageService } from '../core/storage.service';
 import { readStoredUser } from '../core/user';
-import { type Transaction, type TransactionSearch, billWithPayee, startOfDay, transactionRow, transactionsOf } from './transaction-list';
-import { TransactionPrinting } from './transaction-printing.service';
+import { type Transaction, type TransactionSearch, startOfDay, transactionRow, transactionsOf } from './transaction-list';
+import { withChequePayee } from '../printing/cheque-payee';
+import { DocumentReprint } from '../printing/document-reprint.service';
 import { TransactionsFactory } from './transactions.service';
 
 /**
@@ -28,7 +29,7 @@ import { TransactionsFactory } from './transactions.service';
 export class TransactionsController {
   private readonly transactionsFactory = inject(TransactionsFactory);
   private readonly storage = inject(StorageService);
-  private readonly printing = inject(TransactionPrinting);
+  private readonly printing = inject(DocumentReprint);
 
   search: TransactionSearch = {};
   /** None until the answer has come. */
@@ -54,7 +55,8 @@ export class TransactionsController {
 
   /** The bill names the cheque payee of the stored user's first branch. */
   printBill(transaction: Transaction): Promise<void> {
-    return this.printing.print(transaction._id, billWithPayee(readStoredUser(this.storage)));
+    const user = readStoredUser(this.storage);
+    return this.printing.print(transaction._id, (document) => withChequePayee(document, user));
   }
 
   printReceipt(transaction: Transaction): Promise<void> {

@@ -9,6 +9,11 @@ describe('the payee for cheques on a printed bill', () => {
     expect(document).not.toHaveProperty('issuecheckfor');
   });
 
+  it('replaces a payee the server named', () => {
+    const user = { branches: [{ _id: 'br-1', bankdetails: { issuecheckfor: 'Quillmere Home Health' } }] };
+    expect(withChequePayee({ ...document, issuecheckfor: 'From server' }, user).issuecheckfor).toBe('Quillmere Home Health');
+  });
+
   it.each([
     ['no branches', {}],
     ['a first branch without bank details', { branches: [{ _id: 'br-1' }, { _id: 'br-2', bankdetails: { issuecheckfor: 'Second' } }] }],

@@ -1,5 +1,5 @@
 import type { User } from '../records/user';
-import type { PrintDocument } from '../printing/print-document';
+import type { PrintDocument } from './print-document';
 
 /**
  * A bill document with the payee for cheques that the user's first branch names, when it names

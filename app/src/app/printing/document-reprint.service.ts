@@ -1,15 +1,15 @@
 import { Injectable, inject } from '@angular/core';
-import type { PrintDocument } from '../printing/print-document';
-import { PrintersFactory } from '../printing/printers.service';
-import { PrinttransactionFactory } from '../printing/print-transaction.service';
+import type { PrintDocument } from './print-document';
+import { PrintersFactory } from './printers.service';
+import { PrinttransactionFactory } from './print-transaction.service';
 
 /**
- * Reprints of the server's documents by their transaction id, as the Contract and Transactions
- * screens make them. A failed query was told by the API client; an answer without a document
- * prints nothing and says nothing.
+ * A bill's or receipt's document fetched from the server by its transaction id and handed to the
+ * chosen printer, as the bill, Contract and Transactions screens print them. A failed query was
+ * told by the API client; an answer without a document prints nothing and says nothing.
  */
 @Injectable({ providedIn: 'root' })
-export class TransactionPrinting {
+export class DocumentReprint {
   private readonly printtransactionFactory = inject(PrinttransactionFactory);
   private readonly printersFactory = inject(PrintersFactory);
 

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { ApiFailure } from '../core/api-failure';
-import type { PrintData, PrintDocument } from '../printing/print-document';
-import { PrintersFactory } from '../printing/printers.service';
-import { PrinttransactionFactory } from '../printing/print-transaction.service';
-import { TransactionPrinting } from './transaction-printing.service';
+import type { PrintData, PrintDocument } from './print-document';
+import { PrintersFactory } from './printers.service';
+import { PrinttransactionFactory } from './print-transaction.service';
+import { DocumentReprint } from './document-reprint.service';
 
 function setUp(answer: PrintData | ApiFailure) {
   const getPrintData = vi.fn(async (_id: string) => (answer instanceof ApiFailure ? Promise.reject(answer) : answer));
@@ -16,7 +16,7 @@ function setUp(answer: PrintData | ApiFailure) {
   });
   const asked = () => getPrintData.mock.calls.map(([id]) => id);
   const printed = () => printDocument.mock.calls.map(([document]) => document);
-  return { printing: TestBed.inject(TransactionPrinting), asked, printed };
+  return { printing: TestBed.inject(DocumentReprint), asked, printed };
 }
 
 const receipt: PrintDocument = { printtype: 'Receipt', receiptnumber: 'RCT/2026/000145' };
