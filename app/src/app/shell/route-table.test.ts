@@ -62,7 +62,7 @@ describe('the route table', () => {
   it('marks the screens not built yet, which show their title on the empty screen', async () => {
     const notBuilt = ROUTE_TABLE_ROWS.filter((row) => 'load' in row && row.load === notYetBuilt);
     expect(notBuilt.map((row) => row.name)).toEqual([
-      'app.viewbcgcontracts', 'app.transactions', 'app.rpm', 'app.rpm_payment',
+      'app.viewbcgcontracts', 'app.transactions',
     ]);
     expect(await componentOf(notBuilt[0])).toBe(EmptyScreen);
   });

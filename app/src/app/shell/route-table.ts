@@ -151,6 +151,18 @@ export const ROUTE_TABLE_ROWS: readonly ScreenRow[] = [
     cached: true,
     load: () => import('../printing/printers.page').then((m) => m.PrintersController),
   },
-  { name: 'app.rpm', pattern: '/rpm', title: 'RPM', cached: false, load: notYetBuilt },
-  { name: 'app.rpm_payment', pattern: '/rpm_payment', title: 'Careplan Payment', cached: false, load: notYetBuilt },
+  {
+    name: 'app.rpm',
+    pattern: '/rpm',
+    title: 'RPM',
+    cached: false,
+    load: () => import('../rpm/rpm.page').then((m) => m.RpmController),
+  },
+  {
+    name: 'app.rpm_payment',
+    pattern: '/rpm_payment',
+    title: 'Careplan Payment',
+    cached: false,
+    load: () => import('../rpm/rpm-payment.page').then((m) => m.RpmPayemntController),
+  },
 ];
