@@ -45,6 +45,11 @@ export const COLLECTIONS = {
   contracts: { indexes: ['branch_id'] },
   // The SMS the back office would send (receipts), for the tests to read back.
   smsoutbox: { indexes: ['patient_id'] },
+  // Care plans of remote patient monitoring, paid in one sum through the gateway: an order for
+  // the plan's price, then its payment.
+  careplans: { indexes: ['patient_id', 'branch_id'] },
+  careplanorders: { indexes: ['careplan_id'] },
+  careplanpayments: { indexes: ['careplan_id'] },
 } as const satisfies Record<string, CollectionShape>;
 
 interface CollectionShape {

@@ -75,6 +75,10 @@ describe('the demo seed, as data', () => {
         if (entry['packagetransaction_id'] !== undefined) refers('packagetransactions', entry['packagetransaction_id'], where);
       }
     }
+    for (const plan of all('careplans')) {
+      refers('patients', plan['patient_id'], `care plan ${plan._id}`);
+      refers('branches', plan['branch_id'], `care plan ${plan._id}`);
+    }
     for (const receipt of all('receipts')) {
       for (const line of receipt['bills'] as { bill_id: string }[]) refers('bills', line.bill_id, `receipt ${receipt._id}`);
     }

@@ -1,8 +1,7 @@
 import { reflectComponentType } from '@angular/core';
 import { AuthenticationController } from '../authentication/login.page';
-import { EmptyScreen } from '../core/empty-screen.page';
 import { routeAddress } from '../core/route-rules';
-import { ROUTE_TABLE_ROWS, ScreenRow, notYetBuilt } from './route-table';
+import { ROUTE_TABLE_ROWS, ScreenRow } from './route-table';
 
 /** Every screen with the address it opens at (address parameters filled in) and its title. */
 const ADDRESSES: [string, Record<string, string>, string, string][] = [
@@ -59,22 +58,10 @@ describe('the route table', () => {
     expect(ROUTE_TABLE_ROWS.find((row) => row.name === 'app.visitassessment')?.stateParams).toEqual(['visit']);
   });
 
-  it('marks the screens not built yet, which show their title on the empty screen', async () => {
-    const notBuilt = ROUTE_TABLE_ROWS.filter((row) => 'load' in row && row.load === notYetBuilt);
-    expect(notBuilt.map((row) => row.name)).toEqual([
-      'app.rpm', 'app.rpm_payment',
-    ]);
-    expect(await componentOf(notBuilt[0])).toBe(EmptyScreen);
-  });
-
-  it('loads every other screen as a component of its own, the sign-in screen with the first bundle', async () => {
-    const built = ROUTE_TABLE_ROWS.filter((row) => !('load' in row && row.load === notYetBuilt));
-    const components = await Promise.all(built.map(componentOf));
-    for (const component of components) {
-      expect(component).not.toBe(EmptyScreen);
-      expect(reflectComponentType(component as never)?.isStandalone).toBe(true);
-    }
-    expect(new Set(components).size).toBe(built.length);
+  it('loads every screen as a component of its own, the sign-in screen with the first bundle', async () => {
+    const components = await Promise.all(ROUTE_TABLE_ROWS.map(componentOf));
+    for (const component of components) expect(reflectComponentType(component as never)?.isStandalone).toBe(true);
+    expect(new Set(components).size).toBe(ROUTE_TABLE_ROWS.length);
     expect(components[0]).toBe(AuthenticationController);
   });
 });

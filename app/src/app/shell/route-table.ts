@@ -5,9 +5,6 @@ import { ScreenRoute } from '../core/route-rules';
 
 export type ScreenLoader = NonNullable<Route['loadComponent']>;
 
-/** A screen whose place is kept in the table before its content exists: its title on an empty screen. */
-export const notYetBuilt: ScreenLoader = () => import('../core/empty-screen.page').then((m) => m.EmptyScreen);
-
 /** A screen of the route table, with the component it shows: loaded when first opened, or in the first bundle. */
 export type ScreenRow = ScreenRoute & ({ load: ScreenLoader } | { component: Type<unknown> });
 
@@ -163,6 +160,18 @@ export const ROUTE_TABLE_ROWS: readonly ScreenRow[] = [
     cached: true,
     load: () => import('../printing/printers.page').then((m) => m.PrintersController),
   },
-  { name: 'app.rpm', pattern: '/rpm', title: 'RPM', cached: false, load: notYetBuilt },
-  { name: 'app.rpm_payment', pattern: '/rpm_payment', title: 'Careplan Payment', cached: false, load: notYetBuilt },
+  {
+    name: 'app.rpm',
+    pattern: '/rpm',
+    title: 'RPM',
+    cached: false,
+    load: () => import('../rpm/rpm.page').then((m) => m.RpmController),
+  },
+  {
+    name: 'app.rpm_payment',
+    pattern: '/rpm_payment',
+    title: 'Careplan Payment',
+    cached: false,
+    load: () => import('../rpm/rpm-payment.page').then((m) => m.RpmPayemntController),
+  },
 ];

@@ -1,0 +1,82 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopupHeader } from '../core/popup-header.component';
+import type { PaymentReply } from './careplan';
+
+const CLOSE = 'close';
+/** The screen under the pop-up went away: the pop-up goes with it. */
+const LEAVE = 'leave';
+
+/** "Receipt Details" of a care-plan payment; nothing is printed for these. */
+@Component({
+  selector: 'app-careplan-receipt-popup',
+  imports: [PopupHeader, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <app-popup-header (closed)="close()">Receipt Details</app-popup-header>
+    <ion-content class="ion-padding">
+      <p class="patient">{{ patientName }}</p>
+      <div class="line">
+        <span>Receipt no</span>
+        <strong>{{ receipt.payment_id }}</strong>
+      </div>
+      <div class="line">
+        <span>Careplan name</span>
+        <strong>{{ careplanName }}</strong>
+      </div>
+      <div class="line total">
+        <span>Total</span>
+        <strong>{{ price }}</strong>
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .patient { margin: 0 0 12px; font-size: 1.1rem; font-weight: 700; }
+    .line { display: flex; align-items: center; justify-content: space-between; gap: 12px; min-height: 44px; border-bottom: 1px solid #eceff1; }
+    strong { overflow-wrap: anywhere; text-align: end; }
+    .total { font-size: 1.15rem; border-bottom: 0; }
+  `,
+})
+export class CareplanReceiptPopup {
+  /** Set by the opener before the pop-up is first drawn. */
+  receipt: PaymentReply = {};
+  patientName = '';
+  careplanName = '';
+  price = '';
+
+  private readonly modals = inject(ModalController);
+
+  protected close(): void {
+    void this.modals.dismiss(undefined, CLOSE);
+  }
+}
+
+export interface ReceiptContent {
+  receipt: PaymentReply;
+  patientName: string;
+  careplanName: string;
+  price: string;
+}
+
+/**
+ * Opens the receipt, sliding in from the bottom; only its close button hides it (true), or its
+ * screen going away (false). `opened` gets the pop-up as soon as it exists.
+ */
+export async function showCareplanReceipt(modals: ModalController, content: ReceiptContent, opened: (popup: HTMLIonModalElement) => void): Promise<boolean> {
+  const popup = await modals.create({
+    component: CareplanReceiptPopup,
+    componentProps: { ...content },
+    backdropDismiss: false,
+    canDismiss: async (_data, role) => role === CLOSE || role === LEAVE,
+  });
+  opened(popup);
+  await popup.present();
+  const { role } = await popup.onWillDismiss();
+  return role === CLOSE;
+}
+
+/** Hides the pop-up because its screen is going away. */
+export function leaveCareplanReceipt(popup: HTMLIonModalElement | undefined): void {
+  void popup?.dismiss(undefined, LEAVE);
+}
