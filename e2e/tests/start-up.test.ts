@@ -58,6 +58,8 @@ test.describe('launch', () => {
   });
 
   test('every address of the route table opens its screen with its title', async ({ page, standIn }) => {
+    // A fresh launch for each of some thirty addresses: more than one test's time on a busy machine.
+    test.slow();
     await launchSignedIn(page, standIn, 'nursehcm');
     for (const [address, title] of APP_SCREENS) {
       await page.goto(address);
