@@ -5,6 +5,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
+import { TypedTextDirective } from '../core/typed-text.directive';
 
 /**
  * The search bar above a catalogue list: a field with its hint and, for searches that ask the
@@ -12,7 +13,7 @@ import { search } from 'ionicons/icons';
  */
 @Component({
   selector: 'app-catalogue-search',
-  imports: [IonToolbar, IonInput, IonButton, IonIcon],
+  imports: [IonToolbar, IonInput, IonButton, IonIcon, TypedTextDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-toolbar>
@@ -22,8 +23,8 @@ import { search } from 'ionicons/icons';
           [attr.aria-label]="hint()"
           enterkeyhint="search"
           [clearInput]="true"
-          [value]="text()"
-          (ionInput)="typed.emit($event.detail.value ?? '')"
+          [appTypedText]="text()"
+          (appTypedTextChange)="typed.emit($event)"
           (keyup.enter)="searched.emit()"
         />
         @if (withButton()) {

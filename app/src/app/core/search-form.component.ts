@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { TypedTextDirective } from './typed-text.directive';
 
 /**
  * A search field named by its placeholder above a full-width "Search" button; the button and the
@@ -8,7 +9,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
  */
 @Component({
   selector: 'app-search-form',
-  imports: [IonSearchbar, IonButton],
+  imports: [IonSearchbar, IonButton, TypedTextDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <form class="search" (submit)="$event.preventDefault(); searched.emit()">
@@ -16,9 +17,9 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
         [attr.placeholder]="placeholder()"
         [attr.aria-label]="placeholder()"
         enterkeyhint="search"
-        [value]="text()"
         [debounce]="0"
-        (ionInput)="text.set($event.detail.value ?? '')"
+        [appTypedText]="text()"
+        (appTypedTextChange)="text.set($event)"
       />
       <ion-button type="submit" expand="block">Search</ion-button>
     </form>

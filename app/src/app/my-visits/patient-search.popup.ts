@@ -19,6 +19,7 @@ import { SystemAlert } from '../platform/system-alert';
 import { PATIENT_SEARCH_FIELDS } from './patient-search-query';
 import { PausedSearch } from './paused-search';
 import { LatestAnswer } from '../core/latest-answer';
+import { TypedTextDirective } from '../core/typed-text.directive';
 import type { Patient } from '../records/patient';
 
 const SELECT = 'select';
@@ -30,7 +31,7 @@ const CLOSE = 'close';
  */
 @Component({
   selector: 'app-patient-search-popup',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonNote],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonNote, TypedTextDirective],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -45,9 +46,9 @@ const CLOSE = 'close';
         <ion-searchbar
           placeholder="Search by patient name"
           aria-label="Search by patient name"
-          [value]="text"
           [debounce]="0"
-          (ionInput)="typed($event.detail.value ?? '')"
+          [appTypedText]="text"
+          (appTypedTextChange)="typed($event)"
         />
       </ion-toolbar>
     </ion-header>

@@ -8,13 +8,14 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { reportUnexpected } from '../core/api-failure';
 import { PopupFactory } from '../core/popup.service';
 import { ScreenHeader } from '../core/screen-header.component';
+import { TypedTextDirective } from '../core/typed-text.directive';
 import { type CareplanPatient, matchingPatients, pendingList } from './careplan';
 import { RpmFactory } from './rpm.service';
 
 /** "RPM": the patients whose care-plan payment is pending, filtered as typed. Built anew on every entry. */
 @Component({
   selector: 'app-rpm',
-  imports: [ScreenHeader, IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonNote],
+  imports: [ScreenHeader, IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonNote, TypedTextDirective],
   host: { class: 'ion-page' },
   templateUrl: './rpm.page.html',
   styleUrl: './rpm.page.scss',
