@@ -68,8 +68,9 @@ test.describe('signing in', () => {
     await expect(popup).toContainText('Unauthorized request, please login again');
     await expect(popup).toContainText('/api/login');
     await popup.getByRole('button', { name: 'OK' }).click();
-    // No configuration stored yet: the fallback stays off.
-    await expect(page.getByRole('button', { name: 'Delay' })).toHaveCount(0);
+    // Nothing stored under "BillingAppDelay" is not "no": the fallback shows.
+    await expect(page.getByRole('button', { name: 'Delay' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Started' })).toBeVisible();
 
     await signInOnScreen(page, 'nursehcm');
     await expect(screenTitle(page)).toHaveText('My Visits');
@@ -84,6 +85,16 @@ test.describe('signing in', () => {
     await expect.poll(() => systemAlerts.texts.at(-1)).toBe('SMS successfully send');
     const outbox = await page.evaluate(() => window.deviceSimulator?.smsOutbox());
     expect(outbox?.at(-1)).toMatchObject({ number: '+919880012345', text: 'delstatus Delayed' });
+  });
+
+  test('a stored "no" keeps the SMS buttons hidden after a failed attempt', async ({ page }) => {
+    await page.evaluate(() => localStorage.setItem('BillingAppDelay', 'no'));
+    await page.reload();
+    await signInOnScreen(page, 'nursehcm', 'wrong');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Delay' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Started' })).toHaveCount(0);
   });
 
   test('signing out leaves two values in the store, and another user can sign in in the same run', async ({ page }) => {
