@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openMenuEntry, screenTitle, signInOnScreen, test } from '../fixtures';
+import { choosePrinterOnScreen, expect, openMenuEntry, screenTitle, signInOnScreen, test } from '../fixtures';
 
 const MOB_ADDRESS = '00:11:22:33:44:55';
 const NGX_DEVICE = 'NGX BT Printer';
@@ -146,4 +146,25 @@ test.describe('the Printer screen', () => {
     await expect(page.getByRole('heading', { name: 'Bluetooth list' })).toBeVisible();
     await expect(screen.deviceRows).toHaveCount(0);
   });
+});
+
+// The test seed's completed visit of the nurses' team lead: one bill of two lines.
+const RAMESH = { name: 'Ramesh Babu', bill: 'BIL/2026/000111', lines: ['Post-operative Wound Care x 1 ... 850', 'Normal saline 500 ml x 1 ... 60'] };
+
+test.describe('printed documents', () => {
+  for (const service of ['Printer', 'NGXPrinter'] as const) {
+    test(`an invoice of two lines prints them as two lines on the ${service === 'Printer' ? 'MOB' : 'NGX'} printer`, async ({ page, systemAlerts }) => {
+      await page.goto('/login');
+      await signInOnScreen(page, 'teamleadhcm');
+      await expect(screenTitle(page)).toHaveText('My Visits');
+      await choosePrinterOnScreen(page, service === 'Printer' ? 'MOBPrinter' : 'NGXPrinter', systemAlerts);
+      await openMenuEntry(page, 'Completed Visits');
+      await page.locator('app-completed-visits li.card', { hasText: RAMESH.name }).getByRole('button').click();
+      await expect(screenTitle(page)).toHaveText('Bill Detail');
+      await page.getByRole('button', { name: `Print bill ${RAMESH.bill}` }).click();
+      await expect.poll(() => lastStrip(page, service)).toContain(RAMESH.lines[0]);
+      const lines = await lastStrip(page, service);
+      expect(lines[lines.indexOf(RAMESH.lines[0]) + 1]).toBe(RAMESH.lines[1]);
+    });
+  }
 });
