@@ -32,6 +32,18 @@ test.describe('signing in', () => {
     });
   }
 
+  test("the side menu's header names the signed-in user, the role and the branch", async ({ page, standIn }) => {
+    const reply = (await standIn.signIn('teamleadhcm')) as { profile: { firstname: string; lastname: string }; branches: { name: string }[] };
+    await signInOnScreen(page, 'teamleadhcm');
+    await expect(screenTitle(page)).toHaveText('My Visits');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const header = page.locator('ion-menu ion-header');
+    await expect(header.locator('.name')).toHaveText(`${reply.profile.firstname} ${reply.profile.lastname}`);
+    await expect(header.locator('.role')).toHaveText('teamleadhcm');
+    await expect(header.locator('.branch')).toHaveText(reply.branches[0].name);
+    await page.screenshot({ path: '/tmp/ffshots/menu.png' });
+  });
+
   test('a role that is not admitted is refused', async ({ page, systemAlerts }) => {
     await signInOnScreen(page, 'accountant');
     await expect.poll(() => systemAlerts.texts).toEqual(['You are not allowed to login']);
