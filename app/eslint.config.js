@@ -49,7 +49,7 @@ const PUBLIC_FILES = {
   collection: ['collections.service'],
   geolocation: ['geolocation.service'],
   'my-visits': ['delivery-status', 'patient-search-query', 'patient-search.popup', 'pending-emr-pages', 'pending-emr-paging', 'visit-card', 'visit-summary.component', 'visits.service'],
-  printing: ['bridge-calls', 'print-document', 'print-transaction.service', 'printers.service'],
+  printing: ['bridge-calls', 'paper-roll', 'paper-strip', 'paper-strip.component', 'print-document', 'print-preview.component', 'print-preview.popup', 'print-transaction.service', 'printers.service'],
 };
 
 /**
