@@ -113,7 +113,7 @@ test.describe('signing in', () => {
     await signInOnScreen(page, 'nursehcm');
     await expect(screenTitle(page)).toHaveText('My Visits');
     await openMenuEntry(page, 'My Profile');
-    await expect(page.getByText('Asha')).toBeVisible();
+    await expect(page.locator('#main-content').getByText('Asha')).toBeVisible();
     await openMenuEntry(page, 'Log Out');
     await expect(screenTitle(page)).toHaveText('Login');
     expect(await page.evaluate(() => Object.keys(localStorage).sort())).toEqual(['BillingAppDelay', 'LongCode']);
