@@ -49,8 +49,7 @@ const PUBLIC_FILES = {
   collection: ['collections.service'],
   geolocation: ['geolocation.service'],
   'my-visits': ['delivery-status', 'patient-search-query', 'patient-search.popup', 'pending-emr-pages', 'pending-emr-paging', 'visit-card', 'visit-summary.component', 'visits.service'],
-  printing: ['bridge-calls', 'cheque-payee', 'document-reprint.service', 'print-document', 'print-transaction.service', 'printers.service'],
-  // The reprint by transaction id, which the Contract screen shares.
+  printing: ['bridge-calls', 'cheque-payee', 'document-reprint.service', 'paper-roll', 'paper-strip', 'paper-strip.component', 'print-document', 'print-preview.component', 'print-preview.popup', 'print-transaction.service', 'printers.service'],
 };
 
 /**

@@ -1,4 +1,5 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { AccessibilityCheck, describeFindings } from './accessibility';
 import { testNow } from './test-clock';
 
 export const DEMO_PASSWORD = 'demo1234';
@@ -25,7 +26,21 @@ export class SystemAlerts {
   readonly texts: string[] = [];
 }
 
-export const test = base.extend<{ standIn: StandIn; systemAlerts: SystemAlerts }>({
+export const test = base.extend<{ standIn: StandIn; systemAlerts: SystemAlerts; accessibility: AccessibilityCheck }>({
+  // Every screen a test visits is checked for contrast and the names of its buttons and inputs.
+  accessibility: [
+    async ({ page }, use, testInfo) => {
+      const check = new AccessibilityCheck(page);
+      await check.install();
+      await use(check);
+      const findings = await check.finish();
+      testInfo.annotations.push({ type: 'accessibility checked', description: check.screens.join(', ') || 'no screen settled' });
+      if (findings.length > 0 && testInfo.status === testInfo.expectedStatus) {
+        throw new Error(`Accessibility: ${findings.length} problems on the screens visited\n${describeFindings(findings)}`);
+      }
+    },
+    { auto: true },
+  ],
   // Every page reads the suite's clock (see test-clock.ts); timers run at the real pace.
   context: async ({ context }, use) => {
     await context.clock.install({ time: testNow() });

@@ -65,6 +65,7 @@ test.describe('Completed Visits', () => {
 
     // The second receipt comes out of the printer again, on its own.
     await currentReceipts.getByRole('button', { name: `Print receipt ${RAMESH.receipts[1]}` }).click();
+    await page.locator('app-print-preview-popup').getByRole('button', { name: 'Print', exact: true }).click();
     await expect.poll(async () => (await mobPaper(page)).length).toBe(1);
     const strip = (await mobPaper(page))[0].join('\n');
     expect(strip).toContain(RAMESH.receipts[1]);

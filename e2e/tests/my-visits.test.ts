@@ -160,12 +160,18 @@ test.describe('My Visits', () => {
   });
 
   test('a delay is sent with its minutes and turns the dot red', async ({ page, request, standIn }) => {
+    const complaints: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning') complaints.push(message.text());
+    });
     await openMyVisits(page);
     await button(page, THOMAS.name, 'Delay (60 min)').click();
     await expect(visitCard(page, THOMAS.name).getByText('Delayed', { exact: true })).toBeAttached();
     await expect.poll(() => analyticsEvents(page)).toEqual(expect.arrayContaining(['Visit | DelayedButtonClick | Visit Delayed by60', 'DeliveryStatus | DelayedButtonClick | Delayed Event successful']));
     const stored = await storedWorkplan(standIn, request, THOMAS.workplan);
     expect([stored['deliveryStatus'], stored['delayTime']]).toEqual(['Delayed', 60]);
+    // The reply is what the application expects: nothing to complain about.
+    expect(complaints.filter((text) => text.includes('delivery-status'))).toEqual([]);
     // A delay is no arrival: Reached still needs On the way.
     await expect(button(page, THOMAS.name, 'Reached')).toBeDisabled();
     await expect(button(page, THOMAS.name, 'On the way')).toBeEnabled();

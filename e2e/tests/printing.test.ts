@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openMenuEntry, screenTitle, signInOnScreen, test } from '../fixtures';
+import { choosePrinterOnScreen, expect, openMenuEntry, screenTitle, signInOnScreen, test } from '../fixtures';
 
 const MOB_ADDRESS = '00:11:22:33:44:55';
 const NGX_DEVICE = 'NGX BT Printer';
@@ -145,5 +145,73 @@ test.describe('the Printer screen', () => {
     await screen.button('MOB Printer').click();
     await expect(page.getByRole('heading', { name: 'Bluetooth list' })).toBeVisible();
     await expect(screen.deviceRows).toHaveCount(0);
+  });
+});
+
+// The test seed's completed visit of the nurses' team lead: one bill of two lines.
+const RAMESH = { name: 'Ramesh Babu', bill: 'BIL/2026/000111', lines: ['Post-operative Wound Care x 1 ... 850', 'Normal saline 500 ml x 1 ... 60'] };
+
+/** The lines of the print preview in front, read as the virtual printers' strips are read. */
+function previewLines(page: Page): Promise<string[]> {
+  return page
+    .getByRole('document', { name: 'Print preview' })
+    .locator(':scope > div')
+    .evaluateAll((lines) => lines.map((line) => (line.classList.contains('logo') ? '[logo]' : (line.textContent ?? ''))));
+}
+
+async function openRameshsBill(page: Page): Promise<void> {
+  await openMenuEntry(page, 'Completed Visits');
+  await page.locator('app-completed-visits li.card', { hasText: RAMESH.name }).getByRole('button').click();
+  await expect(screenTitle(page)).toHaveText('Bill Detail');
+}
+
+test.describe('printed documents', () => {
+  for (const service of ['Printer', 'NGXPrinter'] as const) {
+    test(`an invoice is previewed as the ${service === 'Printer' ? 'MOB' : 'NGX'} printer prints it, line for line; its two lines print as two`, async ({ page, systemAlerts }) => {
+      await page.goto('/login');
+      await signInOnScreen(page, 'teamleadhcm');
+      await expect(screenTitle(page)).toHaveText('My Visits');
+      await choosePrinterOnScreen(page, service === 'Printer' ? 'MOBPrinter' : 'NGXPrinter', systemAlerts);
+      await openRameshsBill(page);
+      await page.getByRole('button', { name: `Print bill ${RAMESH.bill}` }).click();
+      const popup = page.locator('app-print-preview-popup');
+      await expect(popup.getByRole('document', { name: 'Print preview' })).toBeVisible();
+      const preview = await previewLines(page);
+      expect(preview).toContain(RAMESH.lines[0]);
+      expect(preview[preview.indexOf(RAMESH.lines[0]) + 1]).toBe(RAMESH.lines[1]);
+      expect(await simulator(page).paper(service)).toHaveLength(service === 'Printer' ? 1 : 0);
+      if (service === 'Printer') await page.screenshot({ path: '/tmp/ffshots/preview.png' });
+
+      await popup.getByRole('button', { name: 'Print', exact: true }).click();
+      await expect(popup).toHaveCount(0);
+      await expect.poll(() => lastStrip(page, service)).toEqual(preview);
+      expect(systemAlerts.texts.filter((text) => text !== 'connection successful')).toEqual([]);
+    });
+  }
+
+  test('with no printer chosen the preview says so and opens the Printer screen; the printer chosen there prints it', async ({ page, systemAlerts }) => {
+    await page.goto('/login');
+    await signInOnScreen(page, 'teamleadhcm');
+    await expect(screenTitle(page)).toHaveText('My Visits');
+    await openRameshsBill(page);
+    await page.getByRole('button', { name: `Print bill ${RAMESH.bill}` }).click();
+    const popup = page.locator('app-print-preview-popup');
+    await expect(popup).toContainText('Please select printer');
+    await popup.getByRole('button', { name: 'Open the Printer screen' }).click();
+
+    const printerScreen = page.locator('ion-modal app-printers');
+    await printerScreen.getByRole('button', { name: 'MOB Printer', exact: true }).click();
+    await printerScreen.locator('.device', { hasText: MOB_ADDRESS }).click();
+    await expect.poll(() => systemAlerts.texts).toEqual(['connection successful']);
+    await printerScreen.getByRole('button', { name: 'Close' }).click();
+    await expect(printerScreen).toHaveCount(0);
+
+    await expect(popup.getByRole('document', { name: 'Print preview' })).toBeVisible();
+    const preview = await previewLines(page);
+    expect(preview).toContain(RAMESH.lines[1]);
+    await popup.getByRole('button', { name: 'Print', exact: true }).click();
+    await expect.poll(() => lastStrip(page, 'Printer')).toEqual(preview);
+    await expect(popup).toHaveCount(0);
+    await expect(screenTitle(page)).toHaveText('Bill Detail');
   });
 });

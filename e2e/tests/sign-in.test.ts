@@ -32,6 +32,18 @@ test.describe('signing in', () => {
     });
   }
 
+  test("the side menu's header names the signed-in user, the role and the branch", async ({ page, standIn }) => {
+    const reply = (await standIn.signIn('teamleadhcm')) as { profile: { firstname: string; lastname: string }; branches: { name: string }[] };
+    await signInOnScreen(page, 'teamleadhcm');
+    await expect(screenTitle(page)).toHaveText('My Visits');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const header = page.locator('ion-menu ion-header');
+    await expect(header.locator('.name')).toHaveText(`${reply.profile.firstname} ${reply.profile.lastname}`);
+    await expect(header.locator('.role')).toHaveText('teamleadhcm');
+    await expect(header.locator('.branch')).toHaveText(reply.branches[0].name);
+    await page.screenshot({ path: '/tmp/ffshots/menu.png' });
+  });
+
   test('a role that is not admitted is refused', async ({ page, systemAlerts }) => {
     await signInOnScreen(page, 'accountant');
     await expect.poll(() => systemAlerts.texts).toEqual(['You are not allowed to login']);
@@ -68,8 +80,9 @@ test.describe('signing in', () => {
     await expect(popup).toContainText('Unauthorized request, please login again');
     await expect(popup).toContainText('/api/login');
     await popup.getByRole('button', { name: 'OK' }).click();
-    // No configuration stored yet: the fallback stays off.
-    await expect(page.getByRole('button', { name: 'Delay' })).toHaveCount(0);
+    // Nothing stored under "BillingAppDelay" is not "no": the fallback shows.
+    await expect(page.getByRole('button', { name: 'Delay' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Started' })).toBeVisible();
 
     await signInOnScreen(page, 'nursehcm');
     await expect(screenTitle(page)).toHaveText('My Visits');
@@ -86,11 +99,21 @@ test.describe('signing in', () => {
     expect(outbox?.at(-1)).toMatchObject({ number: '+919880012345', text: 'delstatus Delayed' });
   });
 
+  test('a stored "no" keeps the SMS buttons hidden after a failed attempt', async ({ page }) => {
+    await page.evaluate(() => localStorage.setItem('BillingAppDelay', 'no'));
+    await page.reload();
+    await signInOnScreen(page, 'nursehcm', 'wrong');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Delay' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Started' })).toHaveCount(0);
+  });
+
   test('signing out leaves two values in the store, and another user can sign in in the same run', async ({ page }) => {
     await signInOnScreen(page, 'nursehcm');
     await expect(screenTitle(page)).toHaveText('My Visits');
     await openMenuEntry(page, 'My Profile');
-    await expect(page.getByText('Asha')).toBeVisible();
+    await expect(page.locator('#main-content').getByText('Asha')).toBeVisible();
     await openMenuEntry(page, 'Log Out');
     await expect(screenTitle(page)).toHaveText('Login');
     expect(await page.evaluate(() => Object.keys(localStorage).sort())).toEqual(['BillingAppDelay', 'LongCode']);

@@ -93,6 +93,12 @@ test.describe('The visit bill', () => {
     expect(paper).toContain('Amount Received Rs. : 450.5');
     expect(paper).toContain('Payment Mode : Credit Card');
     expect(paper).toContain('Advance As Per Legder Rs. : ');
+    // What the pop-up previewed above its Print is what came out.
+    const previewed = await receipt
+      .getByRole('document', { name: 'Print preview' })
+      .locator(':scope > div')
+      .evaluateAll((lines) => lines.map((line) => (line.classList.contains('logo') ? '[logo]' : (line.textContent ?? ''))));
+    expect(previewed.join(' ').replace(/\s+/g, ' ')).toBe(paper);
 
     // The back button leaves the receipt open; only its close button ends the bill.
     await pressBack(page);

@@ -151,7 +151,8 @@ export function applyDeliveryStatus(
   const serverTime = now.toISOString();
   const workplan: Doc = { ...stored, deliveryStatus: update.deliveryStatus };
   if (update.delayTime !== undefined) workplan['delayTime'] = update.delayTime;
-  if (update.events) workplan['deliveryStatusEvents'] = mergeEvents(stored['deliveryStatusEvents'], update.events, serverTime);
+  // The reply's event list replaces the phone's: it is always there, empty when nothing happened yet.
+  workplan['deliveryStatusEvents'] = mergeEvents(stored['deliveryStatusEvents'], update.events ?? [], serverTime);
   if (update.logobj) workplan['logs'] = withLogEntry(stored, update.logobj, { deliveryStatus: update.deliveryStatus }, staffId, serverTime);
   return { workplan };
 }

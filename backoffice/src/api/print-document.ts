@@ -24,6 +24,12 @@ export function escapeMarkup(text: string): string {
 }
 
 const line = (text: string, amount: unknown) => `<p>${escapeMarkup(text)} ... ${String(amount)}</p><br>`;
+/**
+ * The lines of a description as markup. The phone prints only the markup's text, where a `<br>`
+ * adds nothing: each line's end travels as a CR LF between the lines; the last one's end is the
+ * printer layout's own.
+ */
+const lineBreaks = (lines: readonly string[]) => lines.join('\r\n');
 const name = (patient: Doc | undefined) => String(valueAt(patient, 'demography.name') ?? '');
 const amountOf = (value: unknown) => rupees(storedPaise(value));
 
@@ -47,7 +53,7 @@ function commonFields(parties: DocumentParties): PrintDocument {
 /** The description of a bill: its lines, or what the entry is when it has none (an opening balance). */
 function billDescription(bill: Doc): string {
   const items = Array.isArray(bill['items']) ? bill['items'].filter(isRecord) : [];
-  if (items.length > 0) return items.map((item) => line(`${String(item['name'])} x ${String(item['quantity'] ?? 1)}`, item['amount'])).join('');
+  if (items.length > 0) return lineBreaks(items.map((item) => line(`${String(item['name'])} x ${String(item['quantity'] ?? 1)}`, item['amount'])));
   if (bill['type'] === 'openingbalance') return line(`Opening balance as on ${printedDate(String(bill['datetime']))}`, amountOf(bill['amount']));
   return line(`Bill ${String(bill['billnumber'] ?? '')}`, amountOf(bill['amount']));
 }
@@ -88,11 +94,11 @@ export function paymentModeText(receipt: Doc): string {
 function receiptDescription(receipt: Doc): string {
   const lines = (field: string) => (Array.isArray(receipt[field]) ? receipt[field].filter(isRecord) : []);
   const advance = amountOf(receipt['advance']);
-  return [
+  return lineBreaks([
     ...lines('bills').map((entry) => line(`Bill ${String(entry['billnumber'])}`, entry['amountreceived'])),
     ...lines('packages').map((entry) => line(`Package ${String(entry['package_name'])}`, entry['amountreceived'])),
     ...(advance > 0 ? [line('Advance', advance)] : []),
-  ].join('');
+  ]);
 }
 
 /** The receipt: the money, how it was paid, where it went, and the ledger as the receipt left it. */

@@ -30,7 +30,7 @@ describe('GET /api/printtransaction/:id', () => {
       membershipdisplay: 'T-0001',
       patientname: 'Kavya Shenoy',
       membername: '',
-      description: '<p>Wound Dressing &#38; Care x 1 ... 450</p><br><p>Sterile gauze pad x 2 ... 50.1</p><br>',
+      description: '<p>Wound Dressing &#38; Care x 1 ... 450</p><br>\r\n<p>Sterile gauze pad x 2 ... 50.1</p><br>',
       billamount: 500.1,
       lessadvanceavailable: 0,
       advanceavailable: 0,
@@ -85,7 +85,7 @@ describe('GET /api/printtransaction/:id', () => {
       membershipdisplay: 'T-0001',
       patientname: 'Kavya Shenoy',
       membername: '',
-      description: '<p>Bill BIL/2026/000012 ... 300.1</p><br><p>Package Physio Rehab - 10 Sessions ... 100</p><br><p>Advance ... 50</p><br>',
+      description: '<p>Bill BIL/2026/000012 ... 300.1</p><br>\r\n<p>Package Physio Rehab - 10 Sessions ... 100</p><br>\r\n<p>Advance ... 50</p><br>',
       receiptamount: 450.1,
       paymentmode: 'Cheque No. 104522, Canara Bank (HAL), dated 03-03-2026',
       // left owing: 600 on bills (50 of it paid ahead), 900 on packages

@@ -270,6 +270,12 @@ describe('PUT /api/workplans', () => {
     expect(stored()).toMatchObject({ deliveryStatus: 'Delayed', delayTime: 60 });
   });
 
+  it('answers a delay of a visit without any event yet with an empty event list', async () => {
+    const { status, body } = await put({ _id: VISIT.shared, deliveryStatus: 'Delayed', delayTime: 30 });
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ deliveryStatus: 'Delayed', delayTime: 30, deliveryStatusEvents: [] });
+  });
+
   it('refuses to go back once the visit is reached, and changes nothing', async () => {
     await put({ _id: VISIT.today, deliveryStatus: 'Started', deliveryStatusEvents: [event('Started', '2026-03-04T03:00:00Z')] });
     const before = stored();

@@ -41,7 +41,8 @@ export class AuthenticationController {
   private readonly systemAlert = inject(SystemAlert);
 
   loginfailed = false;
-  BillingAppDelay = 'no';
+  /** "no" until the store is read; a value that is absent there is not "no" and shows the SMS buttons. */
+  BillingAppDelay: string | null = 'no';
   LongCode: string | null = null;
   protected busy = false;
 
@@ -104,7 +105,7 @@ export class AuthenticationController {
   }
 
   private readFallbackSettings(): void {
-    this.BillingAppDelay = this.storage.get(StoreKeys.billingAppDelay) ?? 'no';
+    this.BillingAppDelay = this.storage.get(StoreKeys.billingAppDelay);
     this.LongCode = this.storage.get(StoreKeys.longCode);
   }
 }

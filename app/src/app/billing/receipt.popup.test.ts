@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BillPrinting } from './bill-printing.service';
+import type { PrintDocument } from '../printing/print-document';
+import { PrintersFactory } from '../printing/printers.service';
 import type { Receipt } from '../records/bills-response';
 import { COLLECTION_RECEIPT, VISIT_RECEIPT } from './receipt-lines';
 import { ReceiptPopup, leaveReceipt, showReceipt } from './receipt.popup';
@@ -16,24 +18,35 @@ const receipt: Receipt = {
   billedpackages: [{ package_name: 'Physio 10', receiptamount: 250 }],
 };
 
-function render() {
+async function render() {
   const calls: string[] = [];
   TestBed.configureTestingModule({
     providers: [
       { provide: ModalController, useValue: { dismiss: async (_data: unknown, role: string) => (calls.push(`dismiss ${role}`), true) } },
-      { provide: BillPrinting, useValue: { printReceipt: async (printed: Receipt) => void calls.push(`print ${printed._id}`) } },
+      { provide: BillPrinting, useValue: { receiptDocument: async (asked: Receipt) => (calls.push(`document of ${asked._id}`), document) } },
+      {
+        provide: PrintersFactory,
+        useValue: {
+          previewDocument: () => ({ printedAt: '', lines: [{ text: 'Receipt : R-7', align: 'left', bold: false, parts: [{ text: 'Receipt : R-7', bold: false }] }] }),
+          printDocument: (printed: PrintDocument) => calls.push(`print ${printed.receiptnumber}`),
+        },
+      },
     ],
   });
   const fixture = TestBed.createComponent(ReceiptPopup);
   Object.assign(fixture.componentInstance, { receipt, patientName: 'Lakshmi Narayan', layout: VISIT_RECEIPT });
   fixture.detectChanges();
+  await fixture.whenStable();
+  fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
   return { element, calls };
 }
 
+const document: PrintDocument = { printtype: 'Receipt', receiptnumber: 'R-7' };
+
 describe('the receipt pop-up', () => {
-  it('shows the patient, the receipt number, its bills and packages, and the total', () => {
-    const { element } = render();
+  it('shows the patient, the receipt number, its bills and packages, and the total', async () => {
+    const { element } = await render();
     expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('Receipt Details');
     expect(element.querySelector('.patient')?.textContent).toBe('Lakshmi Narayan');
     expect(element.textContent).toContain('Receipt no');
@@ -47,13 +60,14 @@ describe('the receipt pop-up', () => {
     expect(Array.from(element.querySelectorAll('.total > *')).map((part) => part.textContent)).toEqual(['Total', '550']);
   });
 
-  it('prints the receipt as often as asked, and its close button answers "close"', () => {
-    const { element, calls } = render();
-    const print = Array.from(element.querySelectorAll('ion-button')).find((button) => button.textContent?.includes('Print'))!;
+  it('previews the receipt\'s print, prints it as often as asked, and its close button answers "close"', async () => {
+    const { element, calls } = await render();
+    expect(element.querySelector('app-print-preview [role="document"]')?.textContent).toContain('Receipt : R-7');
+    const print = Array.from(element.querySelectorAll<HTMLElement>('app-print-preview ion-button')).find((button) => button.textContent?.includes('Print'))!;
     print.click();
     print.click();
     element.querySelector<HTMLElement>('app-popup-header ion-button')!.click();
-    expect(calls).toEqual(['print r-1', 'print r-1', 'dismiss close']);
+    expect(calls).toEqual(['document of r-1', 'print R-7', 'print R-7', 'dismiss close']);
   });
 });
 

@@ -1,11 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { printOutline } from 'ionicons/icons';
 import { PopupHeader } from '../core/popup-header.component';
+import type { PrintDocument } from '../printing/print-document';
+import { PrintPreview } from '../printing/print-preview.component';
 import { BillPrinting } from './bill-printing.service';
 import type { Receipt } from '../records/bills-response';
 import { type ReceiptLayout, type ReceiptRow, VISIT_RECEIPT, receiptRows, receiptTableShown, receiptTotalText } from './receipt-lines';
@@ -14,19 +12,18 @@ const CLOSE = 'close';
 /** The screen under the pop-up went away: the pop-up goes with it, and nothing follows. */
 const LEAVE = 'leave';
 
-/** "Receipt Details": the receipt just generated on a bill screen, printable as often as wanted. */
+/**
+ * "Receipt Details": the receipt just generated on a bill screen, with the preview of its print
+ * and "Print" under it, printable as often as wanted.
+ */
 @Component({
   selector: 'app-receipt-popup',
-  imports: [PopupHeader, IonContent, IonButton, IonIcon],
+  imports: [PopupHeader, IonContent, PrintPreview],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-popup-header (closed)="close()">Receipt Details</app-popup-header>
     <ion-content class="ion-padding">
       <p class="patient">{{ patientName }}</p>
-      <div class="line">
-        <span>Receipt</span>
-        <ion-button size="small" (click)="print()"><ion-icon slot="start" name="print-outline" aria-hidden="true" />Print</ion-button>
-      </div>
       <div class="line">
         <span>Receipt no</span>
         <strong>{{ receipt.receiptnumber }}</strong>
@@ -53,12 +50,14 @@ const LEAVE = 'leave';
         <span>Total</span>
         <strong>{{ total }}</strong>
       </div>
+      @if (document(); as shown) {
+        <app-print-preview [document]="shown" />
+      }
     </ion-content>
   `,
   styles: `
     .patient { margin: 0 0 12px; font-size: 1.1rem; font-weight: 600; }
     .line { display: flex; align-items: center; justify-content: space-between; gap: 12px; min-height: 44px; border-bottom: 1px solid #eceff1; }
-    ion-button { text-transform: none; letter-spacing: normal; font-weight: 600; }
     table { width: 100%; margin: 12px 0; border-collapse: collapse; }
     th, td { padding: 10px 6px; border-bottom: 1px solid #eceff1; text-align: start; overflow-wrap: anywhere; }
     th { font-size: 0.85rem; color: var(--ion-color-medium-shade, #666); }
@@ -67,7 +66,7 @@ const LEAVE = 'leave';
     .total { font-size: 1.15rem; border-bottom: 0; }
   `,
 })
-export class ReceiptPopup {
+export class ReceiptPopup implements OnInit {
   /** Set by the opener before the pop-up is first drawn. */
   receipt: Receipt = {};
   patientName = '';
@@ -75,9 +74,11 @@ export class ReceiptPopup {
 
   private readonly modals = inject(ModalController);
   private readonly printing = inject(BillPrinting);
+  /** The receipt's print document, once the server gave it. */
+  protected readonly document = signal<PrintDocument | undefined>(undefined);
 
-  constructor() {
-    addIcons({ printOutline });
+  ngOnInit(): void {
+    void this.printing.receiptDocument(this.receipt).then((document) => this.document.set(document));
   }
 
   protected get rows(): ReceiptRow[] {
@@ -90,10 +91,6 @@ export class ReceiptPopup {
 
   protected get total(): string {
     return receiptTotalText(this.receipt, this.layout);
-  }
-
-  protected print(): void {
-    void this.printing.printReceipt(this.receipt);
   }
 
   protected close(): void {

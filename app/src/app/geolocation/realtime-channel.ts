@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { Socket } from 'socket.io-client';
+import { NetworkLink } from '../platform/network-notices';
 
 /** The channel's settings: WebSocket only, one shared connection, patient reconnection. */
 export interface ChannelSettings {
@@ -55,7 +56,7 @@ export abstract class RealtimeConnection {
 }
 
 /** Makes connections: socket.io in the application, a fake in tests. */
-@Injectable({ providedIn: 'root', useFactory: () => new SocketIoChannel() })
+@Injectable({ providedIn: 'root', useFactory: () => new SocketIoChannel(inject(NetworkLink, { optional: true })) })
 export abstract class RealtimeChannel {
   abstract open(url: string, settings: ChannelSettings): RealtimeConnection;
 }
@@ -73,24 +74,42 @@ const MANAGER_NOTICES: Readonly<Record<string, string>> = {
  * first screen's bundle. Until it has loaded, calls wait in order.
  */
 export class SocketIoChannel extends RealtimeChannel {
+  /** `link`: the browser build's network switch, which holds the connection down while off. */
+  constructor(private readonly link: NetworkLink | null = null) {
+    super();
+  }
+
   open(url: string, settings: ChannelSettings): RealtimeConnection {
-    return new SocketIoConnection(url, settings);
+    return new SocketIoConnection(url, settings, this.link);
   }
 }
 
 class SocketIoConnection extends RealtimeConnection {
   private socket: Socket | undefined;
   private readonly waiting: ((socket: Socket) => void)[] = [];
+  /** Open unless closed by `close`: what the connection comes back to when the link is up again. */
+  private wanted = true;
 
-  constructor(url: string, settings: ChannelSettings) {
+  constructor(url: string, settings: ChannelSettings, private readonly link: NetworkLink | null) {
     super();
+    // socket.io would reconnect by itself to a stand-in that the switch does not really cut.
+    link?.onChange((up) =>
+      this.withSocket((socket) => {
+        if (!up) socket.disconnect();
+        else if (this.wanted && !socket.connected) socket.connect();
+      }),
+    );
     import('socket.io-client')
       .then(({ io }) => {
-        const socket = io(url, { ...settings, transports: [...settings.transports] });
+        const socket = io(url, { ...settings, transports: [...settings.transports], autoConnect: this.linkUp });
         this.socket = socket;
         this.waiting.splice(0).forEach((step) => step(socket));
       })
       .catch((error: unknown) => console.error('The realtime channel could not be loaded', error));
+  }
+
+  private get linkUp(): boolean {
+    return this.link?.up ?? true;
   }
 
   get connected(): boolean {
@@ -114,12 +133,14 @@ class SocketIoConnection extends RealtimeConnection {
   }
 
   connect(): void {
+    this.wanted = true;
     this.withSocket((socket) => {
-      if (!socket.connected) socket.connect();
+      if (!socket.connected && this.linkUp) socket.connect();
     });
   }
 
   close(): void {
+    this.wanted = false;
     this.withSocket((socket) => socket.disconnect());
   }
 

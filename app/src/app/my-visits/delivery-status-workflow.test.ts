@@ -96,12 +96,25 @@ describe('the delivery-status update', () => {
     expect(tracker.events()).toEqual([]);
   });
 
-  it('a reply without an event list keeps the local events', async () => {
-    const { workflow } = setUp({ answer: (sent) => ({ _id: sent._id }) });
-    const visit = openVisit({ deliveryStatusEvents: [] });
-    const events = visit.deliveryStatusEvents;
-    expect(await workflow.update(visit, 'Delayed', 30)).toBe(true);
-    expect(visit.deliveryStatusEvents).toBe(events);
+  it.each<[string, unknown, boolean]>([
+    ['without an event list', undefined, false],
+    ['with a null event list', null, false],
+    ['with an event list that is not a list', 'none', true],
+  ])('a reply %s keeps the local events, and only an odd one is logged', async (_case, events, logged) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const { workflow } = setUp({ answer: (sent) => ({ _id: sent._id, deliveryStatusEvents: events as never }) });
+      const visit = openVisit({ deliveryStatusEvents: [] });
+      const before = visit.deliveryStatusEvents;
+      expect(await workflow.update(visit, 'Delayed', 30)).toBe(true);
+      expect(visit.deliveryStatusEvents).toBe(before);
+      expect(warn.mock.calls.length > 0).toBe(logged);
+      expect(error).not.toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+      error.mockRestore();
+    }
   });
 
   it.each([30, 60])('a delay of %s minutes sends the minutes, no event and the log entry as it was', async (minutes) => {

@@ -77,8 +77,10 @@ export class DeliveryStatusWorkflow {
       visit.deliveryStatus = '';
       return false;
     }
-    if (Array.isArray(reply.deliveryStatusEvents)) visit.deliveryStatusEvents = reply.deliveryStatusEvents;
-    else console.error('The delivery-status reply carries no event list; the local events stay', reply);
+    const events: unknown = reply.deliveryStatusEvents;
+    if (Array.isArray(events)) visit.deliveryStatusEvents = events;
+    // A workplan without a history yet may leave the list out; only a list that is not one is odd.
+    else if (events !== undefined && events !== null) console.warn('The delivery-status reply carries an event list that is not a list; the local events stay', events);
     const event = deliveryStatusSuccessEvent(visit.deliveryStatus, status);
     this.tracking.trackEvent(event.category, event.action, event.label);
     return true;

@@ -5,6 +5,7 @@ import type { DeviceBattery } from './battery';
 import type { DeviceBluetooth } from './bluetooth-serial';
 import type { DeviceCamera } from './camera';
 import type { DeviceLocation } from './location-services';
+import type { DeviceNetwork } from './network-notices';
 import type { DevicePrinters } from './printer-bridge';
 import type { DeviceSms } from './sms-sender';
 
@@ -14,7 +15,7 @@ import type { DeviceSms } from './sms-sender';
  * that this layer knows nothing of the simulator and the phone build carries none of it. Each
  * browser implementation declares its own part beside it and takes only that part.
  */
-export interface BrowserDevice extends DeviceLifecycle {
+export interface BrowserDevice extends DeviceLifecycle, DeviceNetwork {
   readonly position: DevicePosition;
   readonly location: DeviceLocation;
   readonly battery: DeviceBattery;

@@ -11,7 +11,7 @@ import { AbsentCamera, BrowserCamera, Camera, PhoneCamera } from './camera';
 import { BrowserDeviceInformation, DeviceInformation, PhoneDeviceInformation } from './device-information';
 import { KeyValueStore } from './key-value-store';
 import { BrowserLocationServices, LocationServices, PhoneLocationServices } from './location-services';
-import { BrowserNetworkNotices, NetworkNotices, PhoneNetworkNotices } from './network-notices';
+import { BrowserNetworkLink, BrowserNetworkNotices, NetworkLink, NetworkNotices, PhoneNetworkNotices } from './network-notices';
 import { BrowserPrinterBridge, PhonePrinterBridge, PrinterBridge } from './printer-bridge';
 import { AbsentSmsSender, BrowserSmsSender, PhoneSmsSender, SmsSender } from './sms-sender';
 import { CapacitorSystemAlert, SystemAlert } from './system-alert';
@@ -64,6 +64,8 @@ function browserServices(device: BrowserDevice | undefined): Provider[] {
   if (!device) throw new Error('The browser build plays a simulated phone, and none was given');
   return [
     { provide: NetworkNotices, useFactory: () => new BrowserNetworkNotices() },
+    // The phone build has none: nothing there cuts requests but the network itself.
+    { provide: NetworkLink, useFactory: () => new BrowserNetworkLink(device) },
     { provide: AppLifecycle, useFactory: () => new BrowserAppLifecycle(device) },
     { provide: SystemBars, useFactory: () => new AbsentSystemBars() },
     { provide: DeviceInformation, useFactory: () => new BrowserDeviceInformation() },

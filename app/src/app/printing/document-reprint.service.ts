@@ -15,9 +15,15 @@ export class DocumentReprint {
 
   /** `complete` may add to the document before it goes to the printer. */
   async print(id: unknown, complete: (document: PrintDocument) => PrintDocument = (document) => document): Promise<void> {
-    if (typeof id !== 'string' || id === '') return;
+    const document = await this.documentOf(id);
+    if (document) this.printersFactory.printDocument(complete(document));
+  }
+
+  /** The server's document of that transaction; undefined for no id, a failed query or an answer without one. */
+  async documentOf(id: unknown): Promise<PrintDocument | undefined> {
+    if (typeof id !== 'string' || id === '') return undefined;
     const answer = await this.printtransactionFactory.getPrintData(id).catch(() => undefined);
     const document: unknown = answer?.data;
-    if (typeof document === 'object' && document !== null) this.printersFactory.printDocument(complete(document as PrintDocument));
+    return typeof document === 'object' && document !== null ? (document as PrintDocument) : undefined;
   }
 }

@@ -4,6 +4,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { bluetooth, checkmarkCircle, print } from 'ionicons/icons';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopupHeader } from '../core/popup-header.component';
 import { ScreenHeader } from '../core/screen-header.component';
 import { BluetoothSerial, PairedDevice } from '../platform/bluetooth-serial';
 import { PrinterBridge } from '../platform/printer-bridge';
@@ -20,7 +22,7 @@ const NO_PRINTER = 'Please select the printer';
  */
 @Component({
   selector: 'app-printers',
-  imports: [ScreenHeader, IonContent, IonButton, IonIcon],
+  imports: [ScreenHeader, PopupHeader, IonContent, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
   templateUrl: './printers.page.html',
@@ -31,6 +33,12 @@ export class PrintersController {
   private readonly bridge = inject(PrinterBridge);
   private readonly bluetooth = inject(BluetoothSerial);
   private readonly alert = inject(SystemAlert);
+
+  /** Only a Printer screen opened over a print preview closes itself. */
+  private readonly modals = inject(ModalController, { optional: true });
+
+  /** Opened over a print preview (see `showPrinterScreen`) rather than from the side menu. */
+  popup = false;
 
   protected readonly kinds = { mob: MOB_PRINTER, ngx: NGX_PRINTER };
   protected readonly deviceList = signal<PairedDevice[]>([]);
@@ -125,4 +133,18 @@ export class PrintersController {
   private say(text: string): void {
     void this.alert.show(text);
   }
+
+  protected closePopup(): void {
+    void this.modals?.dismiss();
+  }
+}
+
+/**
+ * The Printer screen over a print preview, so that a printer chosen there prints the document
+ * being previewed; settles when it is closed.
+ */
+export async function showPrinterScreen(modals: ModalController): Promise<void> {
+  const screen = await modals.create({ component: PrintersController, componentProps: { popup: true } });
+  await screen.present();
+  await screen.onWillDismiss();
 }

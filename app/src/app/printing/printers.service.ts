@@ -12,6 +12,8 @@ import { markupText } from './markup-text';
 import { mobDocumentCalls } from './mob-layout';
 import { NgxAlertState, StatusAnswer, readStatusAnswer } from './ngx-status';
 import { ngxDocumentCalls } from './ngx-layout';
+import type { PaperStrip } from './paper-roll';
+import { paperStrip } from './paper-strip';
 import type { PrintDocument } from './print-document';
 
 /** The NGX printer is given this long to settle before a document goes to it. */
@@ -104,11 +106,30 @@ export class PrintersFactory {
   }
 
   printMOBDocument(document: PrintDocument, user: User = this.user): void {
-    this.issue(mobDocumentCalls(this.withPlainDescription(document), this.layoutInputs(user)));
+    this.issue(this.mobCalls(document, user));
   }
 
   printNGXDocument(document: PrintDocument, user: User = this.user): void {
-    this.issue(ngxDocumentCalls(this.withPlainDescription(document), this.layoutInputs(user)));
+    this.issue(this.ngxCalls(document, user));
+  }
+
+  /**
+   * The paper strip that `printDocument` would print now on the chosen kind (the NGX logo
+   * first), for a preview; null while no kind is chosen. Nothing is sent to a printer.
+   */
+  previewDocument(document: PrintDocument): PaperStrip | null {
+    const user = this.readUser();
+    if (user.printername === MOB_PRINTER) return paperStrip(this.mobCalls(document, user));
+    if (user.printername === NGX_PRINTER) return paperStrip([ngx.PrintImage(), ...this.ngxCalls(document, user)]);
+    return null;
+  }
+
+  private mobCalls(document: PrintDocument, user: User): BridgeCall[] {
+    return mobDocumentCalls(this.withPlainDescription(document), this.layoutInputs(user));
+  }
+
+  private ngxCalls(document: PrintDocument, user: User): BridgeCall[] {
+    return ngxDocumentCalls(this.withPlainDescription(document), this.layoutInputs(user));
   }
 
   private saveStoredUser(fields: Partial<User>): void {

@@ -7,6 +7,7 @@ import { CachedScreensStrategy } from '../core/cached-screens.strategy';
 import { ExceptionReporter } from '../core/exception-reporter';
 import { defaultHeadersInterceptor } from '../core/http-defaults';
 import { httpAuthInterceptor } from '../core/http-auth.interceptor';
+import { networkLinkInterceptor } from '../core/network-link.interceptor';
 import { ROUTE_TABLE } from '../core/route-table.token';
 import { ROUTE_TABLE_ROWS } from './route-table';
 import { routes } from './routes';
@@ -24,7 +25,8 @@ export function appConfig(options: AppConfigOptions): ApplicationConfig {
       provideBrowserGlobalErrorListeners(),
       provideZoneChangeDetection({ eventCoalescing: true }),
       provideIonicAngular({ hardwareBackButton: true }),
-      provideHttpClient(withInterceptors([defaultHeadersInterceptor, httpAuthInterceptor])),
+      // The network link last: a cut request fails where a real one would, and is reported as one.
+      provideHttpClient(withInterceptors([defaultHeadersInterceptor, httpAuthInterceptor, networkLinkInterceptor])),
       // A browser back that the history refuses puts the browser back on the entry it left.
       provideRouter(routes, withComponentInputBinding(), withRouterConfig({ canceledNavigationResolution: 'computed' })),
       { provide: ROUTE_TABLE, useValue: ROUTE_TABLE_ROWS },

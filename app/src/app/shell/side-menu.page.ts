@@ -14,6 +14,7 @@ import { SIDE_MENU } from '../core/side-menu.token';
 import { TrackingServiceGAImpl } from '../core/tracking.service';
 import { USER } from '../core/user';
 import { MenuEntry } from '../records/user';
+import { menuHeader } from './menu-header';
 
 /** The side-menu frame of every signed-in screen, route `app`. */
 @Component({
@@ -30,6 +31,11 @@ export class MenuController {
   private readonly menus = inject(IonicMenus);
   private readonly tracking = inject(TrackingServiceGAImpl);
   private readonly authentication = inject(AuthenticationFactory);
+
+  /** Who is signed in, from the in-memory record as it stands now. */
+  protected header() {
+    return menuHeader(this.user);
+  }
 
   /** The entries of the in-memory record as they stand now; parents are not listed. */
   protected entries(): MenuEntry[] {

@@ -9,6 +9,11 @@ import { PrintersSection } from './printers-section.component';
 import { SimulatedDevice } from './simulated-device';
 import { SmsSection } from './sms-section.component';
 
+/** The room the screens' ends leave, set while the simulator is shown (global styles). */
+const FLOATING_CLEARANCE = '--app-floating-clearance';
+/** The button's distance from the bottom (76 px) and its height (44 px), and a margin. */
+const FAB_CLEARANCE = '128px';
+
 /**
  * The browser build's stand-in for the phone: a floating button that opens a panel of the
  * phone's controls. Not part of the phone build.
@@ -33,6 +38,10 @@ export class DeviceSimulatorPanel {
 
   constructor() {
     const destroyRef = inject(DestroyRef);
+    // The round button floats over the screens' bottom right: their ends make room for it.
+    const root = document.documentElement.style;
+    root.setProperty(FLOATING_CLEARANCE, FAB_CLEARANCE);
+    destroyRef.onDestroy(() => root.removeProperty(FLOATING_CLEARANCE));
     const sync = () => {
       this.online.set(navigator.onLine);
       this.inBackground.set(this.device.inBackground);

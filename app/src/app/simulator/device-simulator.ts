@@ -5,7 +5,7 @@ import { BackgroundLocationProvider, BrowserBackgroundLocationProvider, Position
 import type { DeviceFix } from '../platform/background-location';
 import type { LocationAuthorization } from '../platform/location-services';
 import { DeviceSimulatorPanel } from './device-simulator.panel';
-import type { PaperStrip } from './paper-roll';
+import type { PaperStrip } from '../printing/paper-roll';
 import type { BackgroundNoticeState } from './simulated-background-mode';
 import type { SimulatedBatteryState } from './simulated-battery';
 import type { SimulatedPairedDevice } from './simulated-bluetooth';

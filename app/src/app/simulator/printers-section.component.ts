@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
-import type { PaperStrip } from './paper-roll';
+import type { PaperStrip } from '../printing/paper-roll';
+import { PaperStripView } from '../printing/paper-strip.component';
 import { SimulatedPairedDevice } from './simulated-bluetooth';
 import { SimulatedDevice } from './simulated-device';
 import type { SimulatedPrinter } from './simulated-printers';
@@ -16,6 +17,7 @@ interface PrinterView {
 @Component({
   selector: 'app-sim-printers',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [PaperStripView],
   styleUrls: ['./simulator-section.scss', './printers-section.component.scss'],
   template: `
     <details [open]="expanded()" (toggle)="expanded.set($any($event.target).open)">
@@ -52,19 +54,7 @@ interface PrinterView {
           }
           <div class="paper-pile">
             @for (strip of view.strips; track strip.printedAt + $index) {
-              <div class="strip" role="document" [attr.aria-label]="'Paper from the ' + view.printer.title" [style.width.ch]="view.printer.columns + 2">
-                @for (line of strip.lines; track $index) {
-                  @if (line.logo) {
-                    <div class="logo" role="img" aria-label="QM logo"><span>QM</span></div>
-                  } @else {
-                    <div class="line" [class.center]="line.align === 'center'">
-                      @for (part of line.parts; track $index) {
-                        <span [class.bold]="part.bold">{{ part.text }}</span>
-                      }
-                    </div>
-                  }
-                }
-              </div>
+              <app-paper-strip [strip]="strip" [label]="'Paper from the ' + view.printer.title" [columns]="view.printer.columns" />
             } @empty {
               <p class="empty">No paper printed yet</p>
             }

@@ -33,6 +33,15 @@ export class SimulatedDevice implements BrowserDevice {
     this.printers = new SimulatedPrinters(this.bluetooth, memory);
   }
 
+  /** The simulated network's switch (the browser's own state, which `setOnline` plays). */
+  get online(): boolean {
+    return navigator.onLine;
+  }
+
+  onNetworkChange(listener: () => void): () => void {
+    return this.on('network', listener);
+  }
+
   get inBackground(): boolean {
     return this.background;
   }

@@ -2,7 +2,7 @@ import type { BridgeCall } from '../printing/bridge-calls';
 import { mobDocumentCalls } from '../printing/mob-layout';
 import { ngxDocumentCalls } from '../printing/ngx-layout';
 import { SAMPLE_BRANCH, SAMPLE_INPUTS, sampleReceipt } from '../printing/sample-documents';
-import { LOGO_TEXT, PaperLine, STRIPS_KEPT } from './paper-roll';
+import { LOGO_TEXT, PaperLine, STRIPS_KEPT } from '../printing/paper-roll';
 import { PAIRED_DEVICES, SimulatedBluetooth } from './simulated-bluetooth';
 import { ANSWER_DELAY_MS, DeviceMemory, NGX_DEVICE_KEY, SimulatedPrinters } from './simulated-printers';
 

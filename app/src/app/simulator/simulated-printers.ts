@@ -1,6 +1,7 @@
 import { LOGO_FILE, MOB_SERVICE, NGX_SERVICE } from '../printing/bridge-calls';
 import { Listeners } from '../platform/listeners';
-import { PaperRoll, PaperStrip } from './paper-roll';
+import { PAPER_COLUMNS, PaperRoll, PaperStrip } from '../printing/paper-roll';
+import { NgxInk, mobInk } from '../printing/paper-strip';
 import { SimulatedBluetooth, SimulatedPairedDevice } from './simulated-bluetooth';
 
 export type PrinterService = typeof MOB_SERVICE | typeof NGX_SERVICE;
@@ -131,7 +132,7 @@ export abstract class SimulatedPrinter {
 export class SimulatedMobPrinter extends SimulatedPrinter {
   readonly service = MOB_SERVICE;
   readonly title = 'MOB printer';
-  readonly columns = 42;
+  readonly columns = PAPER_COLUMNS;
 
   protected handle(action: string, args: unknown[]): PrinterAnswer {
     const fields = argument(action, args);
@@ -144,7 +145,8 @@ export class SimulatedMobPrinter extends SimulatedPrinter {
         const alignment = codeField(action, fields, 'alignment');
         const attribute = codeField(action, fields, 'attribute');
         codeField(action, fields, 'textsize');
-        this.paper.text(text, alignment === 1 ? 'center' : 'left', attribute === 2);
+        const { align, bold } = mobInk(alignment, attribute);
+        this.paper.text(text, align, bold);
         return { ok: true };
       }
       case 'printimage':
@@ -179,11 +181,10 @@ export type DeviceMemory = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 export class SimulatedNgxPrinter extends SimulatedPrinter {
   readonly service = NGX_SERVICE;
   readonly title = 'NGX printer';
-  readonly columns = 42;
+  readonly columns = PAPER_COLUMNS;
   private device: SimulatedPairedDevice | undefined;
   private chooser: { record: PrinterCallRecord; continuations: Continuations } | undefined;
-  private style = 0;
-  private alignment = 0;
+  private readonly codes = new NgxInk();
 
   constructor(
     bluetooth: SimulatedBluetooth,
@@ -245,17 +246,17 @@ export class SimulatedNgxPrinter extends SimulatedPrinter {
         codeField(action, fields, 'textsize');
         return { ok: true };
       case 'setfontstyle':
-        this.style = codeField(action, fields, 'attribute');
+        this.codes.style = codeField(action, fields, 'attribute');
         return { ok: true };
       case 'setalignment':
-        this.alignment = codeField(action, fields, 'alignment');
+        this.codes.alignment = codeField(action, fields, 'alignment');
         return { ok: true };
       case 'setlinefeed':
         this.paper.endLine();
         return { ok: true };
       case 'printtext':
         // Its own alignment and attribute are not looked at: the style and alignment in force print.
-        this.paper.text(textField(action, fields, 'text'), this.alignment === 1 ? 'center' : 'left', this.style === 1);
+        this.paper.text(textField(action, fields, 'text'), this.codes.ink.align, this.codes.ink.bold);
         return { ok: true };
       case 'setimage':
         textField(action, fields, 'file');
@@ -270,8 +271,8 @@ export class SimulatedNgxPrinter extends SimulatedPrinter {
   }
 
   protected override reset(): void {
-    this.style = 0;
-    this.alignment = 0;
+    this.codes.style = 0;
+    this.codes.alignment = 0;
   }
 
   private ready(): boolean {

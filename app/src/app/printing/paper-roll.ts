@@ -23,6 +23,9 @@ export interface PaperStrip {
   lines: PaperLine[];
 }
 
+/** Characters per line of the printers' paper (a 58 mm roll in the small font). */
+export const PAPER_COLUMNS = 42;
+
 /** The text a logo line reads as. */
 export const LOGO_TEXT = '[QM logo]';
 /** Strips kept per printer: the oldest goes when a new one starts. */
