@@ -5,6 +5,7 @@ import { type User } from '../records/user';
 import type { PrintData, PrintDocument } from '../printing/print-document';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PrinttransactionFactory } from '../printing/print-transaction.service';
+import { PrintersFactory } from '../printing/printers.service';
 import { BillPrinting } from './bill-printing.service';
 
 function setUp(answer: PrintData | ApiFailure, user: User = {}) {
@@ -13,6 +14,8 @@ function setUp(answer: PrintData | ApiFailure, user: User = {}) {
   TestBed.configureTestingModule({
     providers: [
       { provide: USER, useValue: user },
+      // Only the preview's "Print" reaches the printer.
+      { provide: PrintersFactory, useValue: {} },
       {
         provide: PrinttransactionFactory,
         useValue: {
