@@ -253,6 +253,7 @@ export type SqlValue = string | number | null;
 
 /** What the SQLite store needs of a database connection. */
 export interface SqlDatabase {
+  /** Statements outside any transaction (a journal mode cannot change within one). */
   execute(sql: string): Promise<void>;
   /** One statement in a transaction of its own. */
   run(sql: string, values: readonly SqlValue[]): Promise<void>;
@@ -261,7 +262,14 @@ export interface SqlDatabase {
   query<Row>(sql: string, values: readonly SqlValue[]): Promise<Row[]>;
 }
 
+/**
+ * Write-ahead log: an append writes its row to the log instead of a rollback journal plus the
+ * page, and a commit waits for no disk sync (the log is synced at its checkpoints). An entry
+ * survives the application being killed; only a power loss can take the last few commits.
+ */
 const SCHEMA = `
+PRAGMA journal_mode = WAL;
+PRAGMA synchronous = NORMAL;
 CREATE TABLE IF NOT EXISTS list_entries (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   list TEXT NOT NULL,
@@ -361,7 +369,7 @@ export async function capacitorSqlDatabase(name = 'homecare-lists'): Promise<Sql
   await connection.open();
   return {
     execute: async (sql) => {
-      await connection.execute(sql);
+      await connection.execute(sql, false);
     },
     run: async (sql, values) => {
       await connection.run(sql, [...values], true);
