@@ -17,6 +17,26 @@ async function setBattery(page: Page, level: number, charging = false) {
   await page.evaluate(([l, c]) => window.deviceSimulator?.setBattery(l, c), [level, charging] as const);
 }
 
+/** Signs in through the form and waits for the role's first screen; gives the staff id. */
+async function signedIn(page: Page, role: string, firstScreen: string): Promise<string> {
+  await page.goto('/login');
+  await signInOnScreen(page, role);
+  await expect(screenTitle(page)).toHaveText(firstScreen);
+  return JSON.parse((await page.evaluate(() => localStorage.getItem('qmappuser'))) ?? '{}')._id as string;
+}
+
+/** The app goes to the background and comes back: the resume notice. */
+async function resume(page: Page) {
+  await page.evaluate(() => window.deviceSimulator?.sendToBackground());
+  await page.evaluate(() => window.deviceSimulator?.bringToForeground());
+}
+
+/** Once re-posted, the cache is empty, and no single-key cache of old is left. */
+async function expectCacheEmpty(page: Page) {
+  await expect.poll(() => cachedSamples(page)).toBe(0);
+  expect(await page.evaluate(() => localStorage.getItem('FAILED_LOCATION_EVENTS'))).toBeNull();
+}
+
 /** How many samples the offline cache holds in the browser's IndexedDB (0 before it exists). */
 async function cachedSamples(page: Page): Promise<number> {
   return page.evaluate(
@@ -48,10 +68,7 @@ test.describe('background location', () => {
   test.setTimeout(180_000);
 
   test('a signed-in nurse\'s positions reach the back office over the channel and by HTTP; a low battery keeps them until a resume', async ({ page, standIn }) => {
-    await page.goto('/login');
-    await signInOnScreen(page, 'institutionstaff');
-    await expect(screenTitle(page)).toHaveText('My Visits');
-    const staffId = JSON.parse((await page.evaluate(() => localStorage.getItem('qmappuser'))) ?? '{}')._id as string;
+    const staffId = await signedIn(page, 'institutionstaff', 'My Visits');
     const mine = [START, KORAMANGALA, HOME].map(({ latitude, longitude }) => `${longitude},${latitude}`);
     const positions = async () => (await standIn.positions(staffId)).filter((position) => mine.includes(position.location.coordinates.join(',')));
 
@@ -81,21 +98,16 @@ test.describe('background location', () => {
     expect(await positions()).toHaveLength(2);
 
     await setBattery(page, 60, true);
-    await page.evaluate(() => window.deviceSimulator?.sendToBackground());
-    await page.evaluate(() => window.deviceSimulator?.bringToForeground());
+    await resume(page);
     await expect.poll(async () => (await positions()).length).toBe(3);
     const reposted = (await positions())[2];
     expect(reposted.failedlocation).toBe(true);
     expect(reposted.location.coordinates).toEqual([HOME.longitude, HOME.latitude]);
-    await expect.poll(() => cachedSamples(page)).toBe(0);
-    expect(await page.evaluate(() => localStorage.getItem('FAILED_LOCATION_EVENTS'))).toBeNull();
+    await expectCacheEmpty(page);
   });
 
   test('the offline cache survives a relaunch, and a cache left under one key by an earlier version moves into it', async ({ page, standIn }) => {
-    await page.goto('/login');
-    await signInOnScreen(page, 'nursehcm');
-    await expect(screenTitle(page)).toHaveText('My Visits');
-    const staffId = JSON.parse((await page.evaluate(() => localStorage.getItem('qmappuser'))) ?? '{}')._id as string;
+    const staffId = await signedIn(page, 'nursehcm', 'My Visits');
     await setBattery(page, 10);
     await placePhone(page, DOMLUR);
     await expect.poll(() => cachedSamples(page), { timeout: 45_000 }).toBeGreaterThan(0);
@@ -112,21 +124,16 @@ test.describe('background location', () => {
     await page.reload();
     await expect(screenTitle(page)).toHaveText('My Visits');
     await expect.poll(() => cachedSamples(page)).toBeGreaterThan(1);
-    await page.evaluate(() => window.deviceSimulator?.sendToBackground());
-    await page.evaluate(() => window.deviceSimulator?.bringToForeground());
+    await resume(page);
     const reposted = async () => (await standIn.positions(staffId)).filter((position) => position.failedlocation === true);
     await expect
       .poll(async () => (await reposted()).map((position) => position.location.coordinates.join(',')), { timeout: 20_000 })
       .toEqual(expect.arrayContaining([`${DOMLUR.longitude},${DOMLUR.latitude}`, '77.6001,12.9001']));
-    await expect.poll(() => cachedSamples(page)).toBe(0);
-    expect(await page.evaluate(() => localStorage.getItem('FAILED_LOCATION_EVENTS'))).toBeNull();
+    await expectCacheEmpty(page);
   });
 
   test('the contract team lead gets the background notice and sends no positions', async ({ page, standIn }) => {
-    await page.goto('/login');
-    await signInOnScreen(page, 'teamleadbcg');
-    await expect(screenTitle(page)).toHaveText('Contract');
-    const staffId = JSON.parse((await page.evaluate(() => localStorage.getItem('qmappuser'))) ?? '{}')._id as string;
+    const staffId = await signedIn(page, 'teamleadbcg', 'Contract');
     await expect.poll(() => page.evaluate(() => window.deviceSimulator?.backgroundNotice())).toMatchObject({
       enabled: true,
       title: 'Quillmere',

@@ -280,6 +280,20 @@ describe('GeoLocationService', () => {
       await settle();
       return context.http.expectOne(LOCATIONS);
     };
+    /** A resume with the battery up, and the first post of the cache it starts, not yet answered. */
+    const repostUnderWay = async (stored: LocationEvent[]) => {
+      const context = setUp({ lists: await listHolding(stored) });
+      context.battery.report(80);
+      context.lifecycle.resume();
+      return { context, underWay: await repost(context) };
+    };
+    /** The battery drops and a sample arrives (before the first start: no channel), so it is cached. */
+    const cachedMeanwhile = async (context: Context, position: PositionSample) => {
+      context.battery.report(10);
+      context.http.match(EVENTS).forEach((request) => request.flush({}));
+      await context.service.start();
+      context.provider.deliver(position);
+    };
 
     it('survives a relaunch and is posted by the first flush that may, whoever made it', async () => {
       const stored = [storedEvent('another-staff', 77.1)];
@@ -324,25 +338,15 @@ describe('GeoLocationService', () => {
 
     it('a failed re-post keeps the cache and shows nothing, even with a server message', async () => {
       const stored = [storedEvent('staff1', 77.3)];
-      const context = setUp({ lists: await listHolding(stored) });
-      context.battery.report(80);
-      context.lifecycle.resume();
-      (await repost(context)).flush({ message: 'Not today' }, { status: 400, statusText: 'Bad Request' });
+      const { context, underWay } = await repostUnderWay(stored);
+      underWay.flush({ message: 'Not today' }, { status: 400, statusText: 'Bad Request' });
       expect(await cached(context)).toEqual(stored);
       expect(context.log.entries).toEqual([]);
     });
 
     it('keeps a sample cached while a re-post is under way, and drops only what the post carried', async () => {
-      const stored = [storedEvent('staff1', 77.4)];
-      const context = setUp({ lists: await listHolding(stored) });
-      context.battery.report(80);
-      context.lifecycle.resume();
-      const underWay = await repost(context);
-      // A sample arrives, before the first start: no channel, and the battery drops meanwhile.
-      context.battery.report(10);
-      context.http.match(EVENTS).forEach((request) => request.flush({}));
-      await context.service.start();
-      context.provider.deliver(sample(12.98, 77.5));
+      const { context, underWay } = await repostUnderWay([storedEvent('staff1', 77.4)]);
+      await cachedMeanwhile(context, sample(12.98, 77.5));
       expect(await cached(context)).toHaveLength(2);
       underWay.flush({});
       const left = await cached(context);
@@ -394,10 +398,8 @@ describe('GeoLocationService', () => {
 
     it('a refused post ends the round: the posts accepted before it are dropped, it and the rest are kept for the next resume', async () => {
       const stored = staffEvents(3 * REPOST_BATCH);
-      const context = setUp({ lists: await listHolding(stored) });
-      context.battery.report(80);
-      context.lifecycle.resume();
-      (await repost(context)).flush({});
+      const { context, underWay } = await repostUnderWay(stored);
+      underWay.flush({});
       (await repost(context)).flush({ message: 'busy' }, { status: 503, statusText: 'Service Unavailable' });
       await settle();
       context.http.expectNone(LOCATIONS);
@@ -412,15 +414,9 @@ describe('GeoLocationService', () => {
 
     it('a round posts the cache as it was when it began: samples cached meanwhile wait for the next', async () => {
       const stored = staffEvents(REPOST_BATCH + 1);
-      const context = setUp({ lists: await listHolding(stored) });
-      context.battery.report(80);
-      context.lifecycle.resume();
-      const first = await repost(context);
-      context.battery.report(10);
-      context.http.match(EVENTS).forEach((request) => request.flush({}));
-      await context.service.start();
-      context.provider.deliver(sample(12.5));
-      first.flush({});
+      const { context, underWay } = await repostUnderWay(stored);
+      await cachedMeanwhile(context, sample(12.5));
+      underWay.flush({});
       const second = await repost(context);
       expect(body(second).locations).toEqual(stored.slice(REPOST_BATCH));
       second.flush({});

@@ -367,9 +367,9 @@ export class GeoLocationService {
   }
 
   /**
-   * An earlier version kept the cache as one JSON text in the key-value store: its events go to
-   * the front of the list, once. The key goes only after they are in the list, so a relaunch in
-   * between moves them again rather than losing them.
+   * An earlier version kept the cache as one JSON text in the key-value store: its events go into
+   * the list once, ahead of any sample of this run. The key goes only after they are in the list,
+   * so a relaunch in between moves them again rather than losing them.
    */
   private moveEarlierCache(): void {
     const text = this.storage.get(StoreKeys.failedLocationEvents);

@@ -278,8 +278,17 @@ CREATE TABLE IF NOT EXISTS list_entries (
 CREATE INDEX IF NOT EXISTS list_entries_by_list ON list_entries (list, id);
 `;
 
-/** Rows per INSERT, well below SQLite's lowest limit of 999 bound values. */
-const ROWS_PER_INSERT = 400;
+/** Rows per statement, well below SQLite's lowest limit of 999 bound values. */
+const ROWS_PER_STATEMENT = 400;
+
+/** One statement per slice of `items`, so that no statement binds too many values. */
+function inSlices<I>(items: readonly I[], statement: (slice: readonly I[]) => { sql: string; values: SqlValue[] }) {
+  const steps = [];
+  for (let start = 0; start < items.length; start += ROWS_PER_STATEMENT) steps.push(statement(items.slice(start, start + ROWS_PER_STATEMENT)));
+  return steps;
+}
+
+const placeholders = (count: number, each: string) => Array.from({ length: count }, () => each).join(', ');
 
 export class SqliteAppendStore extends AppendStore {
   private readonly database: Promise<SqlDatabase>;
@@ -306,14 +315,10 @@ class SqliteAppendList<T> implements AppendList<T> {
   async append(values: readonly T[]): Promise<void> {
     if (values.length === 0) return;
     const db = await this.database;
-    const steps = [];
-    for (let start = 0; start < values.length; start += ROWS_PER_INSERT) {
-      const chunk = values.slice(start, start + ROWS_PER_INSERT);
-      steps.push({
-        sql: `INSERT INTO list_entries (list, value) VALUES ${chunk.map(() => '(?, ?)').join(', ')}`,
-        values: chunk.flatMap((value) => [this.name, JSON.stringify(value)]),
-      });
-    }
+    const steps = inSlices(values, (slice) => ({
+      sql: `INSERT INTO list_entries (list, value) VALUES ${placeholders(slice.length, '(?, ?)')}`,
+      values: slice.flatMap((value) => [this.name, JSON.stringify(value)]),
+    }));
     if (steps.length === 1) await db.run(steps[0].sql, steps[0].values);
     else await db.runAll(steps);
   }
@@ -347,12 +352,7 @@ class SqliteAppendList<T> implements AppendList<T> {
   async deleteKeys(keys: readonly number[]): Promise<void> {
     if (keys.length === 0) return;
     const db = await this.database;
-    const steps = [];
-    for (let start = 0; start < keys.length; start += ROWS_PER_INSERT) {
-      const chunk = keys.slice(start, start + ROWS_PER_INSERT);
-      steps.push({ sql: `DELETE FROM list_entries WHERE list = ? AND id IN (${chunk.map(() => '?').join(', ')})`, values: [this.name, ...chunk] });
-    }
-    await db.runAll(steps);
+    await db.runAll(inSlices(keys, (slice) => ({ sql: `DELETE FROM list_entries WHERE list = ? AND id IN (${placeholders(slice.length, '?')})`, values: [this.name, ...slice] })));
   }
 
   async clear(): Promise<void> {
