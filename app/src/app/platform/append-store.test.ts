@@ -115,13 +115,17 @@ describe('the append store across a relaunch', () => {
     expect(values(await again.list<Point>('outbox').read())).toEqual([7]);
   });
 
-  it('without IndexedDB keeps the lists in memory for the run', async () => {
+  it.each([
+    { name: 'IndexedDB', store: () => new IndexedDbAppendStore('lists', { open: () => { throw new Error('no IndexedDB here'); } } as unknown as IDBFactory) },
+    { name: 'no IndexedDB at all', store: () => new IndexedDbAppendStore('lists', undefined) },
+    { name: 'SQLite', store: () => new SqliteAppendStore(() => Promise.reject(new Error('no SQLite plugin'))) },
+  ])('$name that cannot be opened keeps the lists in memory for the run', async ({ store }) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const broken = { open: () => { throw new Error('no IndexedDB here'); } } as unknown as IDBFactory;
-    const list = new IndexedDbAppendStore('lists', broken).list<Point>('samples');
-    await list.append(points(1));
-    expect(values(await list.read())).toEqual([1]);
-    expect(error).toHaveBeenCalled();
+    const lists = store();
+    await lists.list<Point>('samples').append(points(1, 2));
+    await lists.list<Point>('samples').deleteUpTo((await lists.list<Point>('samples').read({ limit: 1 }))[0].key);
+    expect(values(await lists.list<Point>('samples').read())).toEqual([2]);
+    expect(error).toHaveBeenCalledTimes(1);
     error.mockRestore();
   });
 });

@@ -45,10 +45,7 @@ function bounds(range: ReadRange): { lower: number; upper: number; limit: number
   return { lower: range.after ?? LOWEST, upper: range.upTo ?? HIGHEST, limit: range.limit };
 }
 
-/**
- * In memory only, for tests and for a browser whose IndexedDB cannot be opened (lost at the end
- * of the run, which is better than losing every entry at once).
- */
+/** In memory only: for tests, and for the lists of a store that cannot be opened. */
 export class MemoryAppendStore extends AppendStore {
   private readonly lists = new Map<string, MemoryAppendList<unknown>>();
   private lastKeyGiven = 0;
@@ -101,6 +98,58 @@ class MemoryAppendList<T> implements AppendList<T> {
   }
 }
 
+/**
+ * A list of a store that is still opening. A store that cannot open keeps its lists in memory
+ * for the run: entries then last until the application ends instead of being refused at once.
+ */
+class OpeningList<T> implements AppendList<T> {
+  constructor(private readonly opened: Promise<AppendList<T>>) {}
+
+  async append(values: readonly T[]): Promise<void> {
+    return (await this.opened).append(values);
+  }
+  async read(range?: ReadRange): Promise<AppendEntry<T>[]> {
+    return (await this.opened).read(range);
+  }
+  async lastKey(): Promise<number | undefined> {
+    return (await this.opened).lastKey();
+  }
+  async count(): Promise<number> {
+    return (await this.opened).count();
+  }
+  async deleteUpTo(key: number): Promise<void> {
+    return (await this.opened).deleteUpTo(key);
+  }
+  async deleteKeys(keys: readonly number[]): Promise<void> {
+    return (await this.opened).deleteKeys(keys);
+  }
+  async clear(): Promise<void> {
+    return (await this.opened).clear();
+  }
+}
+
+/** A store over a database that opens once; its lists wait for it. */
+abstract class OpenedAppendStore<Database> extends AppendStore {
+  private readonly database: Promise<Database | undefined>;
+  private readonly fallback = new MemoryAppendStore();
+
+  constructor(open: () => Promise<Database>, what: string) {
+    super();
+    this.database = Promise.resolve()
+      .then(open)
+      .catch((error: unknown) => {
+        console.error(`${what} cannot be opened; lists are kept in memory for this run`, error);
+        return undefined;
+      });
+  }
+
+  list<T>(name: string): AppendList<T> {
+    return new OpeningList(this.database.then((db) => (db === undefined ? this.fallback.list<T>(name) : this.listOf<T>(name, db))));
+  }
+
+  protected abstract listOf<T>(name: string, db: Database): AppendList<T>;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Browser build: IndexedDB. One object store for every list, keyed by an auto-increment number
 // and indexed by [list, key], so that a new list needs no schema change.
@@ -142,73 +191,53 @@ export function openAppendDatabase(name: string, factory: IDBFactory): Promise<I
   });
 }
 
-export class IndexedDbAppendStore extends AppendStore {
-  private readonly database: Promise<IDBDatabase | undefined>;
-  private readonly fallback = new MemoryAppendStore();
-
+export class IndexedDbAppendStore extends OpenedAppendStore<IDBDatabase> {
   constructor(name = 'homecare-lists', factory: IDBFactory | undefined = globalThis.indexedDB) {
-    super();
-    this.database = factory
-      ? openAppendDatabase(name, factory).catch((error: unknown) => {
-          console.error('IndexedDB cannot be opened; lists are kept in memory for this run', error);
-          return undefined;
-        })
-      : Promise.resolve(undefined);
+    super(() => (factory ? openAppendDatabase(name, factory) : Promise.reject(new Error('this browser has no IndexedDB'))), 'IndexedDB');
   }
 
-  list<T>(name: string): AppendList<T> {
-    return new IndexedDbAppendList<T>(name, this.database, this.fallback.list<T>(name));
+  protected listOf<T>(name: string, db: IDBDatabase): AppendList<T> {
+    return new IndexedDbAppendList<T>(name, db);
   }
 }
 
 class IndexedDbAppendList<T> implements AppendList<T> {
   constructor(
     private readonly name: string,
-    private readonly database: Promise<IDBDatabase | undefined>,
-    private readonly fallback: AppendList<T>,
+    private readonly db: IDBDatabase,
   ) {}
 
   async append(values: readonly T[]): Promise<void> {
-    const db = await this.database;
-    if (!db) return this.fallback.append(values);
-    const transaction = db.transaction(ENTRIES, 'readwrite');
+    const transaction = this.db.transaction(ENTRIES, 'readwrite');
     const entries = transaction.objectStore(ENTRIES);
     for (const value of values) entries.add({ list: this.name, value } satisfies StoredEntry);
     await done(transaction);
   }
 
   async read(range: ReadRange = {}): Promise<AppendEntry<T>[]> {
-    const db = await this.database;
-    if (!db) return this.fallback.read(range);
     const { lower, upper, limit } = bounds(range);
     if (limit === 0 || upper <= lower) return [];
-    const index = db.transaction(ENTRIES, 'readonly').objectStore(ENTRIES).index(BY_LIST);
+    const index = this.db.transaction(ENTRIES, 'readonly').objectStore(ENTRIES).index(BY_LIST);
     const stored = (await request(index.getAll(IDBKeyRange.bound([this.name, lower], [this.name, upper], true, false), limit))) as StoredEntry[];
     return stored.map(({ id, value }) => ({ key: id as number, value: value as T }));
   }
 
   async lastKey(): Promise<number | undefined> {
-    const db = await this.database;
-    if (!db) return this.fallback.lastKey();
-    const index = db.transaction(ENTRIES, 'readonly').objectStore(ENTRIES).index(BY_LIST);
+    const index = this.db.transaction(ENTRIES, 'readonly').objectStore(ENTRIES).index(BY_LIST);
     const cursor = await request(index.openKeyCursor(this.all(), 'prev'));
     return cursor ? (cursor.primaryKey as number) : undefined;
   }
 
   async count(): Promise<number> {
-    const db = await this.database;
-    if (!db) return this.fallback.count();
-    return request(db.transaction(ENTRIES, 'readonly').objectStore(ENTRIES).index(BY_LIST).count(this.all()));
+    return request(this.db.transaction(ENTRIES, 'readonly').objectStore(ENTRIES).index(BY_LIST).count(this.all()));
   }
 
   async deleteUpTo(key: number): Promise<void> {
-    await this.deleteWithin(IDBKeyRange.bound([this.name, LOWEST], [this.name, key]), () => this.fallback.deleteUpTo(key));
+    await this.deleteWithin(IDBKeyRange.bound([this.name, LOWEST], [this.name, key]));
   }
 
   async deleteKeys(keys: readonly number[]): Promise<void> {
-    const db = await this.database;
-    if (!db) return this.fallback.deleteKeys(keys);
-    const transaction = db.transaction(ENTRIES, 'readwrite');
+    const transaction = this.db.transaction(ENTRIES, 'readwrite');
     const entries = transaction.objectStore(ENTRIES);
     const index = entries.index(BY_LIST);
     // Only this list's entries: a key of another list is left alone.
@@ -222,17 +251,15 @@ class IndexedDbAppendList<T> implements AppendList<T> {
   }
 
   async clear(): Promise<void> {
-    await this.deleteWithin(this.all(), () => this.fallback.clear());
+    await this.deleteWithin(this.all());
   }
 
   private all(): IDBKeyRange {
     return IDBKeyRange.bound([this.name, LOWEST], [this.name, HIGHEST]);
   }
 
-  private async deleteWithin(range: IDBKeyRange, otherwise: () => Promise<void>): Promise<void> {
-    const db = await this.database;
-    if (!db) return otherwise();
-    const transaction = db.transaction(ENTRIES, 'readwrite');
+  private async deleteWithin(range: IDBKeyRange): Promise<void> {
+    const transaction = this.db.transaction(ENTRIES, 'readwrite');
     const index = transaction.objectStore(ENTRIES).index(BY_LIST);
     const walking = index.openKeyCursor(range);
     walking.onsuccess = () => {
@@ -290,43 +317,39 @@ function inSlices<I>(items: readonly I[], statement: (slice: readonly I[]) => { 
 
 const placeholders = (count: number, each: string) => Array.from({ length: count }, () => each).join(', ');
 
-export class SqliteAppendStore extends AppendStore {
-  private readonly database: Promise<SqlDatabase>;
-
+export class SqliteAppendStore extends OpenedAppendStore<SqlDatabase> {
   constructor(connect: () => Promise<SqlDatabase>) {
-    super();
-    this.database = connect().then(async (db) => {
+    super(async () => {
+      const db = await connect();
       await db.execute(SCHEMA);
       return db;
-    });
+    }, 'SQLite');
   }
 
-  list<T>(name: string): AppendList<T> {
-    return new SqliteAppendList<T>(name, this.database);
+  protected listOf<T>(name: string, db: SqlDatabase): AppendList<T> {
+    return new SqliteAppendList<T>(name, db);
   }
 }
 
 class SqliteAppendList<T> implements AppendList<T> {
   constructor(
     private readonly name: string,
-    private readonly database: Promise<SqlDatabase>,
+    private readonly db: SqlDatabase,
   ) {}
 
   async append(values: readonly T[]): Promise<void> {
     if (values.length === 0) return;
-    const db = await this.database;
     const steps = inSlices(values, (slice) => ({
       sql: `INSERT INTO list_entries (list, value) VALUES ${placeholders(slice.length, '(?, ?)')}`,
       values: slice.flatMap((value) => [this.name, JSON.stringify(value)]),
     }));
-    if (steps.length === 1) await db.run(steps[0].sql, steps[0].values);
-    else await db.runAll(steps);
+    if (steps.length === 1) await this.db.run(steps[0].sql, steps[0].values);
+    else await this.db.runAll(steps);
   }
 
   async read(range: ReadRange = {}): Promise<AppendEntry<T>[]> {
     const { lower, upper, limit } = bounds(range);
-    const db = await this.database;
-    const rows = await db.query<{ id: number; value: string }>(
+    const rows = await this.db.query<{ id: number; value: string }>(
       'SELECT id, value FROM list_entries WHERE list = ? AND id > ? AND id <= ? ORDER BY id LIMIT ?',
       [this.name, lower, upper, limit ?? -1],
     );
@@ -334,29 +357,26 @@ class SqliteAppendList<T> implements AppendList<T> {
   }
 
   async lastKey(): Promise<number | undefined> {
-    const db = await this.database;
-    const [row] = await db.query<{ id: number }>('SELECT id FROM list_entries WHERE list = ? ORDER BY id DESC LIMIT 1', [this.name]);
+    const [row] = await this.db.query<{ id: number }>('SELECT id FROM list_entries WHERE list = ? ORDER BY id DESC LIMIT 1', [this.name]);
     return row?.id;
   }
 
   async count(): Promise<number> {
-    const db = await this.database;
-    const [row] = await db.query<{ entries: number }>('SELECT COUNT(*) AS entries FROM list_entries WHERE list = ?', [this.name]);
+    const [row] = await this.db.query<{ entries: number }>('SELECT COUNT(*) AS entries FROM list_entries WHERE list = ?', [this.name]);
     return row?.entries ?? 0;
   }
 
   async deleteUpTo(key: number): Promise<void> {
-    await (await this.database).run('DELETE FROM list_entries WHERE list = ? AND id <= ?', [this.name, key]);
+    await this.db.run('DELETE FROM list_entries WHERE list = ? AND id <= ?', [this.name, key]);
   }
 
   async deleteKeys(keys: readonly number[]): Promise<void> {
     if (keys.length === 0) return;
-    const db = await this.database;
-    await db.runAll(inSlices(keys, (slice) => ({ sql: `DELETE FROM list_entries WHERE list = ? AND id IN (${placeholders(slice.length, '?')})`, values: [this.name, ...slice] })));
+    await this.db.runAll(inSlices(keys, (slice) => ({ sql: `DELETE FROM list_entries WHERE list = ? AND id IN (${placeholders(slice.length, '?')})`, values: [this.name, ...slice] })));
   }
 
   async clear(): Promise<void> {
-    await (await this.database).run('DELETE FROM list_entries WHERE list = ?', [this.name]);
+    await this.db.run('DELETE FROM list_entries WHERE list = ?', [this.name]);
   }
 }
 
