@@ -117,7 +117,7 @@ describe('the append store across a relaunch', () => {
 
   it.each([
     { name: 'IndexedDB', store: () => new IndexedDbAppendStore('lists', { open: () => { throw new Error('no IndexedDB here'); } } as unknown as IDBFactory) },
-    { name: 'no IndexedDB at all', store: () => new IndexedDbAppendStore('lists', undefined) },
+    { name: 'no IndexedDB at all', store: () => new IndexedDbAppendStore('lists', null) },
     { name: 'SQLite', store: () => new SqliteAppendStore(() => Promise.reject(new Error('no SQLite plugin'))) },
   ])('$name that cannot be opened keeps the lists in memory for the run', async ({ store }) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);

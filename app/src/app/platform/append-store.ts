@@ -192,7 +192,8 @@ export function openAppendDatabase(name: string, factory: IDBFactory): Promise<I
 }
 
 export class IndexedDbAppendStore extends OpenedAppendStore<IDBDatabase> {
-  constructor(name = 'homecare-lists', factory: IDBFactory | undefined = globalThis.indexedDB) {
+  /** `factory` null: a browser without IndexedDB. */
+  constructor(name = 'homecare-lists', factory: IDBFactory | null = globalThis.indexedDB ?? null) {
     super(() => (factory ? openAppendDatabase(name, factory) : Promise.reject(new Error('this browser has no IndexedDB'))), 'IndexedDB');
   }
 
