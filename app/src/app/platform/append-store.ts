@@ -128,12 +128,19 @@ class OpeningList<T> implements AppendList<T> {
   }
 }
 
+/** The list of one name over an open database. */
+type ListOf<Database> = <T>(name: string, db: Database) => AppendList<T>;
+
 /** A store over a database that opens once; its lists wait for it. */
 abstract class OpenedAppendStore<Database> extends AppendStore {
   private readonly database: Promise<Database | undefined>;
   private readonly fallback = new MemoryAppendStore();
 
-  constructor(open: () => Promise<Database>, what: string) {
+  constructor(
+    open: () => Promise<Database>,
+    what: string,
+    private readonly listOf: ListOf<Database>,
+  ) {
     super();
     this.database = Promise.resolve()
       .then(open)
@@ -146,8 +153,6 @@ abstract class OpenedAppendStore<Database> extends AppendStore {
   list<T>(name: string): AppendList<T> {
     return new OpeningList(this.database.then((db) => (db === undefined ? this.fallback.list<T>(name) : this.listOf<T>(name, db))));
   }
-
-  protected abstract listOf<T>(name: string, db: Database): AppendList<T>;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -194,11 +199,11 @@ export function openAppendDatabase(name: string, factory: IDBFactory): Promise<I
 export class IndexedDbAppendStore extends OpenedAppendStore<IDBDatabase> {
   /** `factory` null: a browser without IndexedDB. */
   constructor(name = 'homecare-lists', factory: IDBFactory | null = globalThis.indexedDB ?? null) {
-    super(() => (factory ? openAppendDatabase(name, factory) : Promise.reject(new Error('this browser has no IndexedDB'))), 'IndexedDB');
-  }
-
-  protected listOf<T>(name: string, db: IDBDatabase): AppendList<T> {
-    return new IndexedDbAppendList<T>(name, db);
+    super(
+      () => (factory ? openAppendDatabase(name, factory) : Promise.reject(new Error('this browser has no IndexedDB'))),
+      'IndexedDB',
+      (list, db) => new IndexedDbAppendList(list, db),
+    );
   }
 }
 
@@ -324,11 +329,7 @@ export class SqliteAppendStore extends OpenedAppendStore<SqlDatabase> {
       const db = await connect();
       await db.execute(SCHEMA);
       return db;
-    }, 'SQLite');
-  }
-
-  protected listOf<T>(name: string, db: SqlDatabase): AppendList<T> {
-    return new SqliteAppendList<T>(name, db);
+    }, 'SQLite', (list, db) => new SqliteAppendList(list, db));
   }
 }
 
