@@ -37,14 +37,18 @@ export class CountingKeyValueStore extends KeyValueStore {
 /** An HTTP backend that answers every request with an empty 200 at once, counting requests and body bytes by URL. */
 export class InstantHttpBackend extends HttpBackend {
   readonly requests = new Map<string, { count: number; bodyBytes: number }>();
+  /** Told of every request with its body's bytes, when set. */
+  onRequest: ((request: HttpRequest<unknown>, bodyBytes: number) => void) | undefined;
 
   handle(request: HttpRequest<unknown>): Observable<HttpEvent<unknown>> {
     // Serialised as the browser backends do before sending, so that its cost is in the figures.
     const body = request.serializeBody();
+    const bytes = typeof body === 'string' ? Buffer.byteLength(body, 'utf8') : 0;
     const seen = this.requests.get(request.url) ?? { count: 0, bodyBytes: 0 };
     seen.count++;
-    seen.bodyBytes += typeof body === 'string' ? Buffer.byteLength(body, 'utf8') : 0;
+    seen.bodyBytes += bytes;
     this.requests.set(request.url, seen);
+    this.onRequest?.(request, bytes);
     return of(new HttpResponse({ status: 200, statusText: 'OK', url: request.url, body: {} }));
   }
 

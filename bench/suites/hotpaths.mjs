@@ -19,7 +19,7 @@ const HOT_PATHS = [
 ];
 
 /** The figure columns in the order the table shows them; a row leaves out those it lacks. */
-const COLUMNS = ['median', 'p95', 'max', 'mean', 'last', 'peak', 'total'];
+const COLUMNS = ['median', 'p95', 'p99', 'max', 'mean', 'last', 'peak', 'total', 'goal', 'met'];
 
 export async function run(context) {
   const rows = [];
@@ -36,45 +36,77 @@ function row(id, name, unit, figures) {
   return { id, name, unit, ...Object.fromEntries(COLUMNS.map((column) => [column, figures[column]])) };
 }
 
+/** The offline cache's goals: the same cost at every sample, whatever the cache holds. */
+const SAMPLE_GOAL_US = { median: 1_000, p99: 5_000 };
+
 /**
- * The background location service's sample handler over a day, once with the battery under the
- * saver level (every sample cached, the whole cache rewritten to the store) and once above it
- * (every sample sent).
+ * The background location service's sample handler: a week with the battery under the saver
+ * level (every sample cached in the phone's SQLite store, then re-posted at a resume) and a day
+ * above it (every sample sent), against the offline cache's goals.
  */
 function geolocationRows(result, context) {
-  const { samples, intervalMs, saverLevel, warmUpSamples, cases } = result;
+  const { samplesPerDay, intervalMs, saverLevel, warmUpSamples, repostBatch, cases } = result;
   context.note(
-    `geolocation: ${samples.toLocaleString('en-US')} samples, one every ${intervalMs / 1000} s, through GeoLocationService; ` +
-      `each timed from the provider's callback until its store write has settled (HTTP answers at once); ` +
+    `geolocation: one sample every ${intervalMs / 1000} s through GeoLocationService, each timed from the provider's callback until its store writes have settled ` +
+      `(HTTP answers at once); the offline cache in SqliteAppendStore on SQLite in a file (better-sqlite3, WAL), as on the phone; ` +
       `${warmUpSamples} samples through a throwaway service first; saver level ${saverLevel} %; staff and workplan rooms joined`,
   );
   return cases.flatMap((figures) => {
-    const label = `location sample, battery ${figures.battery} % (${figures.battery < saverLevel ? 'cached' : 'sent'})`;
+    const cached = figures.battery < saverLevel;
+    const label = `location sample, battery ${figures.battery} % (${cached ? 'cached' : 'sent'})`;
     const id = `geolocation:${figures.id}`;
     if (figures.eventPosts.count > 0) {
-      context.note(`geolocation, battery ${figures.battery} %: the notice also sent ${figures.eventPosts.count} "battery" server event(s), before the day`);
+      context.note(`geolocation, battery ${figures.battery} %: the notice also sent ${figures.eventPosts.count} "battery" server event(s), before the samples`);
     }
-    return [
-      row(`${id}:time`, `${label}: time per sample`, 'us', {
-        median: median(figures.timesUs),
-        p95: percentile(figures.timesUs, 95),
-        max: Math.max(...figures.timesUs),
-      }),
-      row(`${id}:day`, `${label}: time for the day`, 'ms', { total: sum(figures.timesUs) / 1000 }),
-      row(`${id}:store`, `${label}: bytes to the store per sample`, 'bytes', {
-        mean: mean(figures.storeBytes),
-        last: figures.storeBytes.at(-1),
-        total: sum(figures.storeBytes),
-      }),
-      row(`${id}:cache`, `${label}: offline cache in the store`, 'bytes', { peak: figures.peakCacheBytes }),
-      row(`${id}:realtime`, `${label}: realtime messages`, 'count', { total: figures.realtimeMessages }),
-      row(`${id}:posts`, `${label}: HTTP posts`, 'count', { total: figures.locationPosts.count }),
-      row(`${id}:post-bytes`, `${label}: HTTP post bodies`, 'bytes', {
-        mean: figures.locationPosts.count > 0 ? figures.locationPosts.bodyBytes / figures.locationPosts.count : undefined,
-        total: figures.locationPosts.bodyBytes,
+    const samples = figures.timesUs.length;
+    const days = cached ? [0, samples / samplesPerDay - 1] : [0];
+    const timeRows = days.map((day) => {
+      const times = figures.timesUs.slice(day * samplesPerDay, (day + 1) * samplesPerDay);
+      const span = cached ? `, day ${day + 1} (cache ${(day * samplesPerDay).toLocaleString('en-US')} to ${((day + 1) * samplesPerDay).toLocaleString('en-US')})` : '';
+      return timeRow(`${id}:time:day${day + 1}`, `${label}: time per sample${span}`, times);
+    });
+    const bytes = figures.storeBytes;
+    const rows = [
+      ...timeRows,
+      row(`${id}:total-time`, `${label}: time for the ${samples.toLocaleString('en-US')} samples`, 'ms', { total: sum(figures.timesUs) / 1000 }),
+      row(`${id}:store`, `${label}: bytes to the stores per sample`, 'bytes', {
+        mean: mean(bytes),
+        max: Math.max(...bytes),
+        last: bytes.at(-1),
+        total: sum(bytes),
+        ...(cached ? goal(`≤ one entry (${figures.largestEntryBytes} bytes)`, Math.max(...bytes) <= figures.largestEntryBytes) : {}),
       }),
     ];
+    if (cached) {
+      const repost = figures.repost;
+      rows.push(
+        row(`${id}:cache`, `${label}: samples in the offline cache`, 'count', { total: figures.cachedEvents, ...goal(`${samples.toLocaleString('en-US')}, none lost`, figures.cachedEvents === samples) }),
+        row(`${id}:repost-posts`, `${label}: re-post at resume, posts`, 'count', { total: repost.posts.length, max: Math.max(...repost.posts), ...goal(`≤ ${repostBatch} samples a post`, Math.max(...repost.posts) <= repostBatch) }),
+        row(`${id}:repost-bytes`, `${label}: re-post at resume, post bodies`, 'bytes', { mean: repost.bodyBytes / repost.posts.length, total: repost.bodyBytes }),
+        row(`${id}:repost-time`, `${label}: re-post at resume, until the cache is empty`, 'ms', { total: repost.timeMs, ...goal('cache empty', repost.cachedAfter === 0) }),
+      );
+    } else {
+      rows.push(
+        row(`${id}:realtime`, `${label}: realtime messages`, 'count', { total: figures.realtimeMessages }),
+        row(`${id}:posts`, `${label}: HTTP posts`, 'count', { total: figures.locationPosts.count }),
+        row(`${id}:post-bytes`, `${label}: HTTP post bodies`, 'bytes', {
+          mean: figures.locationPosts.count > 0 ? figures.locationPosts.bodyBytes / figures.locationPosts.count : undefined,
+          total: figures.locationPosts.bodyBytes,
+        }),
+      );
+    }
+    return rows;
   });
+}
+
+function timeRow(id, name, times) {
+  const figures = { median: median(times), p95: percentile(times, 95), p99: percentile(times, 99), max: Math.max(...times) };
+  const met = figures.median <= SAMPLE_GOAL_US.median && figures.p99 <= SAMPLE_GOAL_US.p99;
+  return row(id, name, 'us', { ...figures, ...goal(`median ≤ ${SAMPLE_GOAL_US.median.toLocaleString('en-US')}, p99 ≤ ${SAMPLE_GOAL_US.p99.toLocaleString('en-US')}`, met) });
+}
+
+function goal(text, met) {
+  return { goal: text, met: met ? 'yes' : 'NO' };
 }
 
 /**

@@ -9,6 +9,7 @@ import { STORE_CONTENTS, StorageService } from '../core/storage.service';
 import { StoreKeys } from '../core/store-keys';
 import { USER } from '../core/user';
 import { User } from '../records/user';
+import { AppendStore, MemoryAppendStore } from '../platform/append-store';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { BackgroundLocationProvider, PositionSample } from '../platform/background-location';
 import { BackgroundMode } from '../platform/background-mode';
@@ -26,6 +27,7 @@ import {
   FakeRealtimeChannel,
 } from './geolocation-fakes';
 import { GeoLocationService, ON_PHONE } from './geolocation.service';
+import { FAILED_LOCATION_EVENTS, REPOST_BATCH } from './location-cache';
 import { LocationEvent } from './location-event';
 import { CHANNEL_SETTINGS, RealtimeChannel } from './realtime-channel';
 import { PROVIDER_SETTINGS } from './tracking-settings';
@@ -44,6 +46,8 @@ interface Options {
   provider?: FakeBackgroundLocationProvider;
   backgroundMode?: FakeBackgroundMode;
   onPhone?: boolean;
+  /** The append store, as a relaunch finds it; a fresh one by default. */
+  lists?: AppendStore;
 }
 
 function setUp(options: Options = {}) {
@@ -55,6 +59,7 @@ function setUp(options: Options = {}) {
   const network = new FakeNetworkNotices();
   const channel = new FakeRealtimeChannel();
   const user = options.user ?? nurse();
+  const lists = options.lists ?? new MemoryAppendStore();
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withInterceptors([defaultHeadersInterceptor, httpAuthInterceptor])),
@@ -63,6 +68,7 @@ function setUp(options: Options = {}) {
       { provide: USER, useValue: user },
       { provide: STORE_CONTENTS, useValue: new Map(Object.entries(options.store ?? {})) },
       ...fakeUserFacing(log),
+      { provide: AppendStore, useValue: lists },
       { provide: BackgroundLocationProvider, useValue: provider },
       { provide: BackgroundMode, useValue: backgroundMode },
       { provide: BatteryNotices, useValue: battery },
@@ -76,7 +82,7 @@ function setUp(options: Options = {}) {
   const service = TestBed.inject(GeoLocationService);
   const http = TestBed.inject(HttpTestingController);
   const storage = TestBed.inject(StorageService);
-  return { service, http, storage, log, provider, backgroundMode, battery, lifecycle, network, channel, user };
+  return { service, http, storage, log, provider, backgroundMode, battery, lifecycle, network, channel, user, lists };
 }
 
 type Context = ReturnType<typeof setUp>;
@@ -90,8 +96,21 @@ async function running(options: Options = {}): Promise<Context> {
   return context;
 }
 
-function cached(context: Context): LocationEvent[] {
-  return JSON.parse(context.storage.get(StoreKeys.failedLocationEvents) ?? '[]') as LocationEvent[];
+/** Lets the store's steps and the posts they lead to run (the fakes answer within the same turn). */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** The offline cache as the append store holds it, once every change asked for has reached it. */
+async function cached(context: Context): Promise<LocationEvent[]> {
+  await settle();
+  await context.service.cacheStored();
+  return (await context.lists.list<LocationEvent>(FAILED_LOCATION_EVENTS).read()).map((entry) => entry.value);
+}
+
+/** A cache left in the append store by an earlier run. */
+async function listHolding(events: LocationEvent[]): Promise<AppendStore> {
+  const lists = new MemoryAppendStore();
+  await lists.list<LocationEvent>(FAILED_LOCATION_EVENTS).append(events);
+  return lists;
 }
 
 function locationPosts(context: Context): TestRequest[] {
@@ -117,7 +136,7 @@ describe('GeoLocationService', () => {
       context.provider.deliver(sample());
       context.http.expectNone(LOCATIONS);
       expect(context.channel.last.sent).toEqual([]);
-      expect(cached(context)).toHaveLength(1);
+      expect(await cached(context)).toHaveLength(1);
       expect(context.provider.handled).toBe(1);
     });
 
@@ -134,7 +153,7 @@ describe('GeoLocationService', () => {
       const posts = locationPosts(context);
       expect(posts).toHaveLength(sent ? 1 : 0);
       posts.forEach((post) => post.flush({}));
-      expect(cached(context)).toHaveLength(sent ? 0 : 1);
+      expect(await cached(context)).toHaveLength(sent ? 0 : 1);
     });
 
     it.each([
@@ -156,7 +175,7 @@ describe('GeoLocationService', () => {
       context.battery.report(90, true);
       context.provider.deliver(sample());
       locationPosts(context).forEach((post) => post.flush({}));
-      expect(cached(context)).toEqual([]);
+      expect(await cached(context)).toEqual([]);
     });
 
     it.each([
@@ -177,7 +196,7 @@ describe('GeoLocationService', () => {
       const posts = locationPosts(context);
       expect(posts).toHaveLength(1);
       posts[0].flush({});
-      expect(cached(context)).toHaveLength(1);
+      expect(await cached(context)).toHaveLength(1);
     });
   });
 
@@ -201,7 +220,7 @@ describe('GeoLocationService', () => {
       const context = await running();
       context.provider.deliver(sample());
       context.http.expectOne(LOCATIONS).flush({ message: 'Database down' }, { status: 500, statusText: 'Server Error' });
-      const events = cached(context);
+      const events = await cached(context);
       expect(events).toHaveLength(1);
       expect(events[0]).not.toHaveProperty('imei');
       expect(events[0].staff_id).toBe('staff1');
@@ -249,69 +268,98 @@ describe('GeoLocationService', () => {
       const context = await running();
       context.provider.deliver({ ...sample(), latitude: Number.NaN });
       context.http.expectNone(LOCATIONS);
-      expect(cached(context)).toEqual([]);
+      expect(await cached(context)).toEqual([]);
       expect(context.provider.handled).toBe(1);
     });
   });
 
   describe('the offline cache', () => {
-    it('is loaded at creation and posted by the first flush that may, whoever made it', async () => {
-      const stored = [storedEvent('another-staff', 77.1)];
-      const context = setUp({ store: { [StoreKeys.failedLocationEvents]: JSON.stringify(stored) } });
+    const staffEvents = (count: number, staffId = 'staff1') => Array.from({ length: count }, (_, i) => storedEvent(staffId, 77 + i / 10_000));
+    const body = (post: TestRequest) => post.request.body as { locations: LocationEvent[]; failedlocation: boolean };
+    const repost = async (context: Context) => {
+      await settle();
+      return context.http.expectOne(LOCATIONS);
+    };
+    /** A resume with the battery up, and the first post of the cache it starts, not yet answered. */
+    const repostUnderWay = async (stored: LocationEvent[]) => {
+      const context = setUp({ lists: await listHolding(stored) });
+      context.battery.report(80);
       context.lifecycle.resume();
+      return { context, underWay: await repost(context) };
+    };
+    /** The battery drops and a sample arrives (before the first start: no channel), so it is cached. */
+    const cachedMeanwhile = async (context: Context, position: PositionSample) => {
+      context.battery.report(10);
+      context.http.match(EVENTS).forEach((request) => request.flush({}));
+      await context.service.start();
+      context.provider.deliver(position);
+    };
+
+    it('survives a relaunch and is posted by the first flush that may, whoever made it', async () => {
+      const stored = [storedEvent('another-staff', 77.1)];
+      const context = setUp({ lists: await listHolding(stored) });
+      context.lifecycle.resume();
+      await settle();
       context.http.expectNone(LOCATIONS); // battery not yet reported
       context.battery.report(50);
       context.lifecycle.resume();
-      const post = context.http.expectOne(LOCATIONS);
+      const post = await repost(context);
       expect(post.request.body).toEqual({ locations: stored, failedlocation: true });
       expect(post.request.headers.get('AuthorizationKey')).toMatch(/^[0-9a-f]{32}$/);
       expect(post.request.headers.get('AuthorizationType')).toBe('BILLINGAPP');
       post.flush({});
-      expect(context.storage.get(StoreKeys.failedLocationEvents)).toBeNull();
+      expect(await cached(context)).toEqual([]);
+    });
+
+    it('cached by one run is there whole for the next, in its order', async () => {
+      const lists = new MemoryAppendStore();
+      const first = setUp({ lists });
+      const positions = [sample(12.1), sample(12.2), sample(12.3)];
+      await first.service.start();
+      positions.forEach((position) => first.provider.deliver(position));
+      await first.service.cacheStored();
+      TestBed.resetTestingModule();
+      const relaunched = setUp({ lists });
+      relaunched.battery.report(80);
+      relaunched.lifecycle.resume();
+      const post = await repost(relaunched);
+      expect(body(post).locations.map((event) => event.location.coordinates[1])).toEqual([12.1, 12.2, 12.3]);
+      post.flush({});
     });
 
     it('is re-posted after each start of the provider', async () => {
-      const context = setUp({ store: { [StoreKeys.failedLocationEvents]: JSON.stringify([storedEvent('staff1', 77.2)]) } });
+      const context = setUp({ lists: await listHolding([storedEvent('staff1', 77.2)]) });
       context.battery.report(80);
       await context.service.start();
       expect(context.provider.calls).toEqual(['configure', 'start']);
-      context.http.expectOne(LOCATIONS).flush({});
-      expect(context.storage.get(StoreKeys.failedLocationEvents)).toBeNull();
+      (await repost(context)).flush({});
+      expect(await cached(context)).toEqual([]);
     });
 
     it('a failed re-post keeps the cache and shows nothing, even with a server message', async () => {
       const stored = [storedEvent('staff1', 77.3)];
-      const context = setUp({ store: { [StoreKeys.failedLocationEvents]: JSON.stringify(stored) } });
-      context.battery.report(80);
-      context.lifecycle.resume();
-      context.http.expectOne(LOCATIONS).flush({ message: 'Not today' }, { status: 400, statusText: 'Bad Request' });
-      expect(cached(context)).toEqual(stored);
+      const { context, underWay } = await repostUnderWay(stored);
+      underWay.flush({ message: 'Not today' }, { status: 400, statusText: 'Bad Request' });
+      expect(await cached(context)).toEqual(stored);
       expect(context.log.entries).toEqual([]);
     });
 
     it('keeps a sample cached while a re-post is under way, and drops only what the post carried', async () => {
-      const stored = [storedEvent('staff1', 77.4)];
-      const context = setUp({ store: { [StoreKeys.failedLocationEvents]: JSON.stringify(stored) } });
-      context.battery.report(80);
-      context.lifecycle.resume();
-      const repost = context.http.expectOne((request) => request.url === LOCATIONS && (request.body as { failedlocation?: boolean }).failedlocation === true);
-      // A sample arrives, before the first start: no channel, and the battery drops meanwhile.
-      context.battery.report(10);
-      context.http.match(EVENTS).forEach((request) => request.flush({}));
-      await context.service.start();
-      context.provider.deliver(sample(12.98, 77.5));
-      expect(cached(context)).toHaveLength(2);
-      repost.flush({});
-      const left = cached(context);
+      const { context, underWay } = await repostUnderWay([storedEvent('staff1', 77.4)]);
+      await cachedMeanwhile(context, sample(12.98, 77.5));
+      expect(await cached(context)).toHaveLength(2);
+      underWay.flush({});
+      const left = await cached(context);
       expect(left).toHaveLength(1);
       expect(left[0].location.coordinates).toEqual([77.5, 12.98]);
     });
 
     it('runs one re-post at a time', async () => {
-      const context = setUp({ store: { [StoreKeys.failedLocationEvents]: JSON.stringify([storedEvent('staff1', 77.6)]) } });
+      const context = setUp({ lists: await listHolding([storedEvent('staff1', 77.6)]) });
       context.battery.report(80);
       context.lifecycle.resume();
       context.lifecycle.resume();
+      await settle();
       const posts = locationPosts(context);
       expect(posts).toHaveLength(1);
       posts[0].flush({});
@@ -320,12 +368,119 @@ describe('GeoLocationService', () => {
     it.each([
       { name: 'no one signed in', user: {}, battery: 80 },
       { name: 'battery below the saver level', user: nurse(), battery: 19 },
-    ])('is not re-posted with $name', ({ user, battery }) => {
-      const context = setUp({ user, store: { [StoreKeys.failedLocationEvents]: JSON.stringify([storedEvent('staff1', 77.7)]) } });
+    ])('is not re-posted with $name', async ({ user, battery }) => {
+      const context = setUp({ user, lists: await listHolding([storedEvent('staff1', 77.7)]) });
       context.battery.report(battery);
       context.http.match(EVENTS).forEach((request) => request.flush({}));
       context.lifecycle.resume();
+      await settle();
       context.http.expectNone(LOCATIONS);
+    });
+
+    it(`goes in posts of at most ${REPOST_BATCH}, the oldest first, each dropped once accepted`, async () => {
+      const stored = staffEvents(2 * REPOST_BATCH + 7);
+      const context = setUp({ lists: await listHolding(stored) });
+      context.battery.report(80);
+      context.lifecycle.resume();
+      const sizes: number[] = [];
+      for (let post = 0; post < 3; post++) {
+        const request = await repost(context);
+        expect(body(request).failedlocation).toBe(true);
+        expect(body(request).locations).toEqual(stored.slice(post * REPOST_BATCH, (post + 1) * REPOST_BATCH));
+        sizes.push(body(request).locations.length);
+        request.flush({});
+        expect(await cached(context)).toEqual(stored.slice((post + 1) * REPOST_BATCH));
+      }
+      expect(sizes).toEqual([REPOST_BATCH, REPOST_BATCH, 7]);
+      await settle();
+      context.http.expectNone(LOCATIONS);
+    });
+
+    it('a refused post ends the round: the posts accepted before it are dropped, it and the rest are kept for the next resume', async () => {
+      const stored = staffEvents(3 * REPOST_BATCH);
+      const { context, underWay } = await repostUnderWay(stored);
+      underWay.flush({});
+      (await repost(context)).flush({ message: 'busy' }, { status: 503, statusText: 'Service Unavailable' });
+      await settle();
+      context.http.expectNone(LOCATIONS);
+      expect(await cached(context)).toEqual(stored.slice(REPOST_BATCH));
+      context.lifecycle.resume();
+      const again = await repost(context);
+      expect(body(again).locations).toEqual(stored.slice(REPOST_BATCH, 2 * REPOST_BATCH));
+      again.flush({});
+      (await repost(context)).flush({});
+      expect(await cached(context)).toEqual([]);
+    });
+
+    it('a round posts the cache as it was when it began: samples cached meanwhile wait for the next', async () => {
+      const stored = staffEvents(REPOST_BATCH + 1);
+      const { context, underWay } = await repostUnderWay(stored);
+      await cachedMeanwhile(context, sample(12.5));
+      underWay.flush({});
+      const second = await repost(context);
+      expect(body(second).locations).toEqual(stored.slice(REPOST_BATCH));
+      second.flush({});
+      await settle();
+      context.http.expectNone(LOCATIONS);
+      expect((await cached(context)).map((event) => event.location.coordinates[1])).toEqual([12.5]);
+    });
+
+    describe('left by an earlier version under one key', () => {
+      it('moves into the list once, ahead of new samples, and the key goes', async () => {
+        const earlier = [storedEvent('staff1', 77.11), storedEvent('staff1', 77.12)];
+        const lists = new MemoryAppendStore();
+        const context = setUp({ lists, store: { [StoreKeys.failedLocationEvents]: JSON.stringify(earlier) } });
+        await context.service.start();
+        context.provider.deliver(sample(12.4));
+        const events = await cached(context);
+        expect(events.slice(0, 2)).toEqual(earlier);
+        expect(events[2].location.coordinates[1]).toBe(12.4);
+        expect(context.storage.get(StoreKeys.failedLocationEvents)).toBeNull();
+        await context.storage.flushed();
+        // Relaunched over the same stores: nothing moves twice.
+        const storeAfter = Object.fromEntries(TestBed.inject(STORE_CONTENTS));
+        TestBed.resetTestingModule();
+        const relaunched = setUp({ lists, store: storeAfter });
+        expect(await cached(relaunched)).toEqual(events);
+      });
+
+      it('posts what it held by the first re-post, with the key removed', async () => {
+        const earlier = [storedEvent('another-staff', 77.21)];
+        const context = setUp({ store: { [StoreKeys.failedLocationEvents]: JSON.stringify(earlier) } });
+        context.battery.report(80);
+        context.lifecycle.resume();
+        const post = await repost(context);
+        expect(post.request.body).toEqual({ locations: earlier, failedlocation: true });
+        post.flush({});
+        expect(await cached(context)).toEqual([]);
+        expect(context.storage.get(StoreKeys.failedLocationEvents)).toBeNull();
+      });
+
+      it.each([
+        { name: 'not JSON', text: '[{"staff_id"', kept: 0 },
+        { name: 'a list with entries that are not records', text: JSON.stringify([storedEvent('staff1', 77.31), 'x', null]), kept: 1 },
+      ])('that is $name keeps what can be posted and drops the key', async ({ text, kept }) => {
+        const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        const context = setUp({ store: { [StoreKeys.failedLocationEvents]: text } });
+        expect(await cached(context)).toHaveLength(kept);
+        expect(context.storage.get(StoreKeys.failedLocationEvents)).toBeNull();
+        expect(error).toHaveBeenCalled();
+        error.mockRestore();
+      });
+
+      it('stays under its key while the list cannot take it, to be moved at the next launch', async () => {
+        const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        const lists = new MemoryAppendStore();
+        const list = lists.list<LocationEvent>(FAILED_LOCATION_EVENTS);
+        vi.spyOn(list, 'append').mockRejectedValue(new Error('disk full'));
+        const text = JSON.stringify([storedEvent('staff1', 77.41)]);
+        const context = setUp({ lists, store: { [StoreKeys.failedLocationEvents]: text } });
+        await settle();
+        await context.service.cacheStored();
+        expect(context.storage.get(StoreKeys.failedLocationEvents)).toBe(text);
+        expect(error).toHaveBeenCalled();
+        error.mockRestore();
+      });
     });
   });
 
@@ -483,6 +638,7 @@ describe('GeoLocationService', () => {
       expect(context.provider.calls.at(-1)).toBe('stop');
       context.battery.report(80);
       await context.service.start();
+      await settle();
       const repost = context.http.expectOne(LOCATIONS);
       expect((repost.request.body as { locations: unknown[] }).locations).toHaveLength(1);
       repost.flush({});

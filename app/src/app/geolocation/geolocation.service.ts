@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { apiHeaders } from '../core/api-call.service';
 import { BASE_URLS } from '../core/base-urls.token';
@@ -9,6 +10,7 @@ import { SignOutHooks } from '../core/sign-out-hooks';
 import { StorageService } from '../core/storage.service';
 import { StoreKeys } from '../core/store-keys';
 import { USER } from '../core/user';
+import { AppendStore } from '../platform/append-store';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { BackgroundLocationProvider, PositionSample } from '../platform/background-location';
 import { BackgroundMode } from '../platform/background-mode';
@@ -17,7 +19,7 @@ import { DeviceDescription, DeviceInformation } from '../platform/device-informa
 import { NetworkNotices } from '../platform/network-notices';
 import { SystemAlert } from '../platform/system-alert';
 import { batteryAllowsSending, batteryLevelOf, saverLevelFrom, sendsBatteryEvent } from './battery-rule';
-import { parseCache, repostBody, withoutPosted } from './location-cache';
+import { FAILED_LOCATION_EVENTS, REPOST_BATCH, parseCache, repostBody } from './location-cache';
 import { LocationEvent, livePostBody, locationEvent, sampleProblem } from './location-event';
 import { CHANNEL_SETTINGS, RealtimeChannel, RealtimeConnection, channelUrl } from './realtime-channel';
 import {
@@ -38,8 +40,9 @@ export const ON_PHONE = new InjectionToken<boolean>('ON_PHONE', {
 
 /**
  * Background location tracking: every sample goes to the geolocation service twice, over the
- * realtime channel and by HTTP; samples wait in an offline cache (mirrored in the store after
- * every change) while the battery is low or when the post fails, and are posted again at resume.
+ * realtime channel and by HTTP; samples wait in an offline cache while the battery is low or when
+ * the post fails, and are posted again at resume. The cache is a list in the append store, so a
+ * sample costs one entry's write however long the phone has been offline.
  * Created at start-up, so its battery and resume handlers exist before anyone signs in.
  */
 @Injectable({ providedIn: 'root' })
@@ -55,10 +58,12 @@ export class GeoLocationService {
   private readonly realtime = inject(RealtimeChannel);
   private readonly deviceInformation = inject(DeviceInformation);
   private readonly onPhone = inject(ON_PHONE);
+  private readonly cache = inject(AppendStore).list<LocationEvent>(FAILED_LOCATION_EVENTS);
+  /** Every change and read of the cache, one after the other in the order asked for. */
+  private cacheSteps: Promise<void> = Promise.resolve();
 
   private channel: RealtimeConnection | undefined;
   private joined = false;
-  private cache: LocationEvent[] = this.loadCache();
   private eventRoom: string | undefined;
   /** The workplan room last asked for; its join acknowledgement makes it the event room. */
   private requestedRoom: string | undefined;
@@ -71,6 +76,7 @@ export class GeoLocationService {
   private reposting = false;
 
   constructor() {
+    this.moveEarlierCache();
     const battery = inject(BatteryNotices);
     const network = inject(NetworkNotices);
     if (battery.present) battery.onStatus((status) => this.batteryNotice(status));
@@ -152,7 +158,11 @@ export class GeoLocationService {
     }
   }
 
-  /** After sign-out's `stop`: the next user starts without the last one's rooms. The cache stays; each event names its staff member. */
+  /**
+   * After sign-out's `stop`: the next user starts without the last one's rooms. The cache stays,
+   * in the store too, so that a relaunch before the next re-post loses nothing; each event names
+   * its staff member.
+   */
   private forgetUser(): void {
     this.eventRoom = undefined;
     this.requestedRoom = undefined;
@@ -235,26 +245,49 @@ export class GeoLocationService {
     });
   }
 
+  /** Settles when every change of the offline cache asked for so far has reached the store. */
+  cacheStored(): Promise<void> {
+    return this.cacheSteps;
+  }
+
   /**
-   * Posts the whole cache again when the battery allows it and someone is signed in. Shows
-   * nothing, whatever the answer; drops only what the post carried. One re-post at a time.
+   * Posts the cache again when the battery allows it and someone is signed in. Shows nothing,
+   * whatever the answer. One re-post at a time.
    */
   private flush(): void {
-    if (this.reposting || this.cache.length === 0 || !this.user._id) return;
+    if (this.reposting || !this.user._id) return;
     if (!batteryAllowsSending(this.batteryLevel, this.saverLevel)) return;
-    const posted = [...this.cache];
     this.reposting = true;
-    this.http.post(this.bases.apiGeoUrl + '/stafflocations', repostBody(posted), { headers: apiHeaders() }).subscribe({
-      next: () => {
-        this.reposting = false;
-        this.cache = withoutPosted(this.cache, posted);
-        this.storeCache();
-      },
-      error: () => {
-        // Kept as it is for the next resume.
-        this.reposting = false;
-      },
-    });
+    void this.repost().finally(() => (this.reposting = false));
+  }
+
+  /**
+   * The cache as it stands now, the oldest first, in posts of at most REPOST_BATCH events; each
+   * accepted post drops its events, and the first refused one ends the round, the rest kept for
+   * the next resume. Samples cached meanwhile come after the round's last key and wait too.
+   */
+  private async repost(): Promise<void> {
+    try {
+      const upTo = await this.onCache(() => this.cache.lastKey());
+      if (upTo === undefined) return;
+      for (;;) {
+        const batch = await this.onCache(() => this.cache.read({ upTo, limit: REPOST_BATCH }));
+        if (batch.length === 0) return;
+        if (!(await this.posted(batch.map((entry) => entry.value)))) return;
+        await this.onCache(() => this.cache.deleteUpTo(batch[batch.length - 1].key));
+      }
+    } catch {
+      // Already on the console; what is still cached waits for the next resume.
+    }
+  }
+
+  private async posted(events: LocationEvent[]): Promise<boolean> {
+    try {
+      await firstValueFrom(this.http.post(this.bases.apiGeoUrl + '/stafflocations', repostBody(events), { headers: apiHeaders() }));
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   private batteryNotice(status: BatteryStatus): void {
@@ -329,19 +362,33 @@ export class GeoLocationService {
   }
 
   private addToCache(event: LocationEvent): void {
-    this.cache.push(event);
-    this.storeCache();
+    // A failure is on the console already (see onCache).
+    this.onCache(() => this.cache.append([event])).catch(() => undefined);
   }
 
-  private storeCache(): void {
-    if (this.cache.length === 0) this.storage.remove(StoreKeys.failedLocationEvents);
-    else this.storage.set(StoreKeys.failedLocationEvents, JSON.stringify(this.cache));
+  /**
+   * An earlier version kept the cache as one JSON text in the key-value store: its events go into
+   * the list once, ahead of any sample of this run. The key goes only after they are in the list,
+   * so a relaunch in between moves them again rather than losing them.
+   */
+  private moveEarlierCache(): void {
+    const text = this.storage.get(StoreKeys.failedLocationEvents);
+    if (text === null) return;
+    const { events, problem } = parseCache(text);
+    if (problem) console.error('Offline location cache of the earlier version:', problem);
+    this.onCache(async () => {
+      await this.cache.append(events);
+      this.storage.remove(StoreKeys.failedLocationEvents);
+    }).catch(() => undefined);
   }
 
-  private loadCache(): LocationEvent[] {
-    const { events, problem } = parseCache(this.storage.get(StoreKeys.failedLocationEvents));
-    if (problem) console.error('Offline location cache:', problem);
-    return events;
+  private onCache<R>(step: () => Promise<R>): Promise<R> {
+    const result = this.cacheSteps.then(step);
+    this.cacheSteps = result.then(
+      () => undefined,
+      (error: unknown) => console.error('The offline location cache could not be read or changed', error),
+    );
+    return result;
   }
 
   private readSaverLevel(): number {

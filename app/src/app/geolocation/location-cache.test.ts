@@ -1,4 +1,4 @@
-import { parseCache, repostBody, withoutPosted } from './location-cache';
+import { parseCache, repostBody } from './location-cache';
 import { LocationEvent } from './location-event';
 
 const event = (longitude: number): LocationEvent => ({
@@ -28,14 +28,5 @@ describe('the offline location cache', () => {
     expect(Object.keys(body)).toEqual(['locations', 'failedlocation']);
     expect(body.locations.map((entry) => entry.location.coordinates[0])).toEqual([1, 2]);
     expect(body.failedlocation).toBe(true);
-  });
-
-  it('after a re-post drops the very events it carried, even where an equal one was added since', () => {
-    const first = event(1);
-    const second = event(2);
-    const posted = [first, second];
-    const addedMeanwhile = event(1);
-    expect(withoutPosted([first, second, addedMeanwhile], posted)).toEqual([addedMeanwhile]);
-    expect(withoutPosted([first, second, addedMeanwhile], posted)[0]).toBe(addedMeanwhile);
   });
 });

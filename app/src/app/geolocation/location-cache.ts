@@ -1,5 +1,11 @@
 import type { LocationEvent } from './location-event';
 
+/** The offline cache's list in the append store. */
+export const FAILED_LOCATION_EVENTS = 'FAILED_LOCATION_EVENTS';
+
+/** At most this many cached events go in one re-post, so that a week offline is no single huge post. */
+export const REPOST_BATCH = 500;
+
 /** Body of a re-post of the cache: the cached events in their order, then the flag. */
 export interface RepostBody {
   locations: LocationEvent[];
@@ -7,7 +13,7 @@ export interface RepostBody {
 }
 
 /**
- * The stored cache. An absent key is an empty cache. What cannot be an event (a text that is not
+ * The cache as an earlier version stored it, one JSON text. An absent key is an empty cache. What cannot be an event (a text that is not
  * a JSON list, entries that are not records) could never be posted: it is left out and named in
  * `problem` for the console.
  */
@@ -27,13 +33,4 @@ export function parseCache(text: string | null): { events: LocationEvent[]; prob
 
 export function repostBody(events: readonly LocationEvent[]): RepostBody {
   return { locations: [...events], failedlocation: true };
-}
-
-/**
- * The cache after a successful re-post: without the very events that the post carried, so that
- * events added while it was under way stay.
- */
-export function withoutPosted(cache: readonly LocationEvent[], posted: readonly LocationEvent[]): LocationEvent[] {
-  const carried = new Set(posted);
-  return cache.filter((event) => !carried.has(event));
 }

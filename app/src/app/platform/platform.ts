@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AbsentAnalyticsTracker, AnalyticsTracker, BrowserAnalyticsTracker, FirebaseAnalyticsTracker } from './analytics-tracker';
+import { AppendStore, IndexedDbAppendStore, SqliteAppendStore, capacitorSqlDatabase } from './append-store';
 import { AppLifecycle, BrowserAppLifecycle, PhoneAppLifecycle } from './app-lifecycle';
 import { AbsentBackgroundLocationProvider, BackgroundLocationProvider, BrowserBackgroundLocationProvider, PhoneBackgroundLocationProvider } from './background-location';
 import { AbsentBackgroundMode, BackgroundMode, BrowserBackgroundMode, PhoneBackgroundMode } from './background-mode';
@@ -43,6 +44,7 @@ function phoneServices(): Provider[] {
   return [
     { provide: NetworkNotices, useFactory: () => new PhoneNetworkNotices() },
     { provide: AppLifecycle, useFactory: () => new PhoneAppLifecycle() },
+    { provide: AppendStore, useFactory: () => new SqliteAppendStore(() => capacitorSqlDatabase()) },
     { provide: SystemBars, useFactory: () => new PhoneSystemBars() },
     { provide: DeviceInformation, useFactory: () => new PhoneDeviceInformation() },
     { provide: LocationServices, useFactory: () => new PhoneLocationServices(Capacitor.getPlatform()) },
@@ -67,6 +69,7 @@ function browserServices(device: BrowserDevice | undefined): Provider[] {
     // The phone build has none: nothing there cuts requests but the network itself.
     { provide: NetworkLink, useFactory: () => new BrowserNetworkLink(device) },
     { provide: AppLifecycle, useFactory: () => new BrowserAppLifecycle(device) },
+    { provide: AppendStore, useFactory: () => new IndexedDbAppendStore() },
     { provide: SystemBars, useFactory: () => new AbsentSystemBars() },
     { provide: DeviceInformation, useFactory: () => new BrowserDeviceInformation() },
     { provide: LocationServices, useFactory: () => new BrowserLocationServices(device) },

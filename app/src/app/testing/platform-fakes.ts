@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { AnalyticsEntry, AnalyticsTracker } from '../platform/analytics-tracker';
+import { AppendStore, MemoryAppendStore } from '../platform/append-store';
 import { KeyValueStore } from '../platform/key-value-store';
 import { SystemAlert } from '../platform/system-alert';
 import { PopupFactory } from '../core/popup.service';
@@ -95,5 +96,6 @@ export function fakeUserFacing(log: UserFacingLog, tracker = new FakeAnalyticsTr
     { provide: PopupFactory, useValue: new FakePopups(log) },
     { provide: AnalyticsTracker, useValue: tracker },
     { provide: KeyValueStore, useValue: new FakeKeyValueStore() },
+    { provide: AppendStore, useValue: new MemoryAppendStore() },
   ];
 }
