@@ -1,7 +1,7 @@
 import { expect, openMenuEntry, screenTitle, signInOnScreen, test } from '../fixtures';
 
 test.describe('typing into a search bar on a busy phone', () => {
-  test('every key typed quickly at 4x CPU slowdown arrives, in the patient search and in Collection Outstanding's search', async ({ page }) => {
+  test("every key typed quickly at 4x CPU slowdown arrives, in the patient search and in Collection Outstanding's search", async ({ page }) => {
     await page.goto('/login');
     await signInOnScreen(page, 'nursehcm');
     await expect(screenTitle(page)).toHaveText('My Visits');
