@@ -12,7 +12,7 @@ import { ConsumablesFactory } from '../catalogue/consumables.service';
 import { DeliveryStatusWorkflow } from './delivery-status-workflow';
 import { VisitsController } from './my-visits.page';
 import { Answer, Pending, PendingEmrQueries, awaitedAnswer, completedVisits as visits } from './visit-query-fakes';
-import { VisitsFactory } from './visits.service';
+import { ListPlace, VisitsFactory } from './visits.service';
 import type { Workplan } from '../records/workplan';
 import type { Patient } from '../records/patient';
 
@@ -24,14 +24,15 @@ function setUp(options: { user?: User; store?: Record<string, string>; chosen?: 
   const calls: string[] = [];
   const openAnswers: Pending<Answer>[] = [];
   const pending = new PendingEmrQueries(calls, options.linked);
-  const remembered: { day?: Date } = {};
+  const remembered: { day?: Date; place?: ListPlace } = {};
   const tracker = new FakeAnalyticsTracker();
   const user: User = options.user ?? { _id: 'staff-1', tos_accepted: true };
   const visits = {
     get rememberedDay() {
       return remembered.day;
     },
-    rememberDay: (day: Date) => (remembered.day = day),
+    rememberDay: (day: Date, place?: ListPlace) => ((remembered.day = day), (remembered.place = place)),
+    takePlace: () => undefined,
     getVisits: (date: Date, _user: User, details: boolean) => {
       calls.push(`open ${date.toDateString()} details ${details}`);
       return awaitedAnswer(openAnswers);
