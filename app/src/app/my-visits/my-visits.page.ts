@@ -40,7 +40,7 @@ import type { ListReply, Workplan } from '../records/workplan';
 type Tab = 'Open' | 'pendingemr';
 
 /** Cards built when the day arrives: a phone screen shows three or four. */
-const FIRST_CARDS = 6;
+const FIRST_CARDS = 3;
 /** Cards added each time the end of the built ones comes within three screens of the visible part: a fling finds them built. */
 const MORE_CARDS = 4;
 
