@@ -10,7 +10,7 @@ import { againstGoal } from '../lib/goals.mjs';
 import { median } from '../lib/stats.mjs';
 
 const VISITS = 200;
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const NURSE = 'nursehcm';
