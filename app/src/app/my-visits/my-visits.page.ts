@@ -39,7 +39,7 @@ import type { ListReply, Workplan } from '../records/workplan';
 
 type Tab = 'Open' | 'pendingemr';
 
-/** Cards built when the day arrives: a phone screen shows three or four. */
+/** Cards built when the day arrives: three fill a phone's screen. */
 const FIRST_CARDS = 3;
 /** Cards added each time the end of the built ones comes within three screens of the visible part: a fling finds them built. */
 const MORE_CARDS = 4;
