@@ -1,14 +1,16 @@
 // Screens of the browser build in Debian's Chromium on a phone-sized page with a 4× slower CPU:
-// main-thread time to bring up My Visits with a busy day of visits.
+// how soon My Visits shows a busy day of visits, how long the page does not answer meanwhile, and
+// whether the whole day can be scrolled through without a freeze.
 import { chromium, devices } from 'playwright';
 import { CHROMIUM_FLAGS, chromiumPath } from '../lib/chromium.mjs';
 import { demoSeed } from '../lib/demo-seed.mjs';
 import { staysOnThisMachine } from '../lib/loopback.mjs';
 import { myVisitsDaySeed } from '../lib/my-visits-seed.mjs';
+import { againstGoal } from '../lib/goals.mjs';
 import { median } from '../lib/stats.mjs';
 
 const VISITS = 200;
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const NURSE = 'nursehcm';
@@ -17,25 +19,45 @@ export const title = `Screens, Chromium, ${CPU_SLOWDOWN}× slower CPU (median of
 
 /** A visit card of the Open tab. */
 const CARD = 'app-my-visits ul[aria-label="Open visits"] > li.card';
-/** Ionic's parts inside the cards not rendered yet: they render themselves after the card exists. */
-const UNRENDERED_PARTS = ['ion-button', 'ion-icon'].map((part) => `${CARD} ${part}:not(.hydrated)`).join(', ');
+/** The element that scrolls My Visits: Ionic's content scrolls one of its own. */
+const SCROLLER = { host: 'app-my-visits ion-content', inner: '.inner-scroll' };
+/** The day's list request, by the end of its path. */
+const LIST_PATH = '/workplans';
 const SIGN_IN_TIMEOUT_MS = 90_000;
 const RENDER_TIMEOUT_MS = 60_000;
+const SCROLL_TIMEOUT_MS = 180_000;
 /** Time left before each measured run for what the last step set going (animations, follow-up requests). */
 const SETTLE_MS = 1_500;
+/** No card built for this long: the screen has settled, the run ends (the quiet time is not counted). */
+const QUIET_MS = 1_000;
+/** The scroll through the day moves this share of the screen's height each frame: a brisk, steady fling. */
+const SCROLL_SHARE_PER_FRAME = 0.25;
+
+/** The goals, in ms: a day of 200 visits without a freeze. */
+const GOALS = { longestTask: { most: 200 }, firstCard: { most: 300 } };
 
 /** Chrome's main-thread figures (Performance.getMetrics, seconds added up since enabled) that a run takes the difference of. */
 const METRICS = ['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration'];
-/** The rows of each way, in ms, from a measured run. */
+/** The rows of each way, from a measured run. */
 const FIGURES = [
-  { id: 'main-thread', name: 'main thread busy', of: (run) => run.metrics.TaskDuration },
+  { id: 'first-card', name: 'first card painted after the list arrived', of: (run) => run.firstCard, goal: GOALS.firstCard },
+  // As long as this, the page does not answer a tap.
+  { id: 'longest-task', name: 'longest task', of: (run) => run.longestTask, goal: GOALS.longestTask },
+  { id: 'tap-first-card', name: 'wall time, tap to first card painted', of: (run) => run.tapToFirstCard },
+  { id: 'main-thread', name: 'total: main thread busy, tap to settled', of: (run) => run.metrics.TaskDuration },
   { id: 'script', name: 'script', of: (run) => run.metrics.ScriptDuration },
   { id: 'layout', name: 'layout', of: (run) => run.metrics.LayoutDuration },
   { id: 'style', name: 'style recalculation', of: (run) => run.metrics.RecalcStyleDuration },
-  { id: 'last-card', name: 'wall time until the last card exists', of: (run) => run.lastCard },
-  { id: 'rendered', name: 'wall time until rendered and painted', of: (run) => run.painted },
-  // As long as this, the page does not answer a tap.
-  { id: 'longest-task', name: 'longest task', of: (run) => run.longestTask },
+  { id: 'cards', name: 'cards built when settled', unit: 'count', of: (run) => run.cards },
+];
+/** The rows of the scroll through the day. */
+const SCROLL_FIGURES = [
+  { id: 'longest-task', name: 'longest task', of: (run) => run.longestTask, goal: GOALS.longestTask },
+  { id: 'longest-frame', name: 'longest time between two frames', of: (run) => run.longestFrame },
+  { id: 'wall', name: 'wall time, top to the last card in view', of: (run) => run.wall },
+  { id: 'main-thread', name: 'total: main thread busy', of: (run) => run.metrics.TaskDuration },
+  { id: 'script', name: 'script', of: (run) => run.metrics.ScriptDuration },
+  { id: 'cards', name: 'cards built at the end', unit: 'count', of: (run) => run.cards, goal: { least: VISITS } },
 ];
 
 /**
@@ -61,7 +83,6 @@ const WAYS = [
     prepare: async (page) => {
       await page.getByRole('button', { name: 'Previous day' }).click();
       await page.getByRole('navigation', { name: 'Day' }).getByText('Yesterday').waitFor();
-      await page.waitForFunction(([selector, count]) => document.querySelectorAll(selector).length < count, [CARD, VISITS]);
       return page.getByRole('button', { name: 'Next day' });
     },
   },
@@ -114,22 +135,24 @@ async function measureMyVisits(browser, baseUrl, password, context) {
   await page.locator('ion-input[name="username"] input').fill(NURSE);
   await page.locator('ion-input[name="password"] input').fill(password);
   await page.getByRole('button', { name: 'Login' }).click();
-  await page.locator(CARD).nth(VISITS - 1).waitFor({ state: 'attached', timeout: SIGN_IN_TIMEOUT_MS });
-  const cardsAfterSignIn = await page.locator(CARD).count();
-  if (cardsAfterSignIn !== VISITS) throw new Error(`My Visits shows ${cardsAfterSignIn} cards after signing in, not ${VISITS}`);
-  // Ionic marks its parts "hydrated" once rendered; without the mark, rendered means the cards exist.
-  const hydration = await page.evaluate((selector) => document.querySelector(selector)?.classList.contains('hydrated') ?? false, `${CARD} ion-button`);
+  await page.locator(CARD).first().waitFor({ state: 'attached', timeout: SIGN_IN_TIMEOUT_MS });
 
   const cdp = await browserContext.newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
   const runs = Object.fromEntries(WAYS.map((way) => [way.id, []]));
+  const scrolls = [];
   // One unmeasured round first: the screens and code paths of both ways have run once.
   for (let round = 0; round <= RUNS; round++) {
     for (const way of WAYS) {
-      const measured = await measuredWay(page, cdp, way, hydration);
+      const measured = await measuredWay(page, cdp, way);
       if (round > 0) runs[way.id].push(measured);
+      // From the top of a freshly shown day down to its last card.
+      if (way.id === 'menu') {
+        const scrolled = await measuredScroll(page, cdp);
+        if (round > 0) scrolls.push(scrolled);
+      }
     }
   }
 
@@ -140,27 +163,30 @@ async function measureMyVisits(browser, baseUrl, password, context) {
   );
   for (const way of WAYS) context.note(`${way.name}: ${way.description}`);
   context.note(
-    `from the tap to ${hydration ? "the last card's Ionic parts rendered" : 'the last card'} and a frame after it; ` +
-      `main-thread figures are Chrome's Performance.getMetrics over that span (TaskDuration, ScriptDuration, LayoutDuration, RecalcStyleDuration); ` +
-      `one unmeasured round of each way first`,
+    `a way runs from the tap until no card has been built for ${QUIET_MS} ms (not counted); the list arrived at the end of the ${LIST_PATH} answer ` +
+      `(resource timing), the first card is painted at the frame after it is in the document; main-thread figures are Chrome's Performance.getMetrics ` +
+      `over the run (TaskDuration, ScriptDuration, LayoutDuration, RecalcStyleDuration); one unmeasured round of each way first`,
+  );
+  context.note(
+    `scrolled end to end: after each way from the side menu, from the top, the screen's scroller moved by ${SCROLL_SHARE_PER_FRAME * 100} % of its height ` +
+      `each frame until the last of the ${VISITS} cards is in view; longest task and longest time between frames over that span`,
   );
   const watching = Object.values(runs).flat();
-  context.note(
-    `the watching for the cards took ${Math.max(...watching.map((run) => run.watchMs)).toFixed(1)} ms of main thread at most ` +
-      `(${Math.max(...watching.map((run) => run.checks))} looks), included in the figures`,
-  );
-  if (!hydration) context.note("Ionic's parts carry no \"hydrated\" mark: rendered counts from the cards alone");
+  context.note(`the watching for the cards took ${Math.max(...watching.map((run) => run.watchMs)).toFixed(1)} ms of main thread at most, included in the figures`);
   if (pageErrors.length > 0) context.note(`the page threw ${pageErrors.length} error(s), the first: ${pageErrors[0]}`);
   if (alerts.length > 0) context.note(`the page showed ${alerts.length} alert(s), the first: ${alerts[0]}`);
 
-  return WAYS.flatMap((way) => {
-    const label = `My Visits, ${VISITS} visits, ${way.name}`;
-    return FIGURES.map(({ id, name, of }) => spreadRow(`screens:my-visits-${VISITS}:${way.id}:${id}`, `${label}: ${name}`, runs[way.id].map(of)));
-  });
+  const label = (what) => `My Visits, ${VISITS} visits, ${what}`;
+  return [
+    ...WAYS.flatMap((way) =>
+      FIGURES.map((figure) => figureRow(`screens:my-visits-${VISITS}:${way.id}:${figure.id}`, `${label(way.name)}: ${figure.name}`, figure, runs[way.id])),
+    ),
+    ...SCROLL_FIGURES.map((figure) => figureRow(`screens:my-visits-${VISITS}:scroll:${figure.id}`, `${label('scrolled end to end')}: ${figure.name}`, figure, scrolls)),
+  ];
 }
 
 /** One run: the page one step away, then the tap that brings the day's list back, measured. */
-async function measuredWay(page, cdp, way, hydration) {
+async function measuredWay(page, cdp, way) {
   const target = await way.prepare(page);
   // Waits until the target is visible, still and takes the tap (the menu has slid in).
   await target.click({ trial: true });
@@ -168,34 +194,37 @@ async function measuredWay(page, cdp, way, hydration) {
   const box = await target.boundingBox();
   if (!box) throw new Error(`${way.name}: nothing to tap`);
 
-  await page.evaluate(watchForCards, { card: CARD, unrendered: hydration ? UNRENDERED_PARTS : '', count: VISITS, timeoutMs: RENDER_TIMEOUT_MS });
+  await page.evaluate(watchForCards, { card: CARD, listPath: LIST_PATH, quietMs: QUIET_MS, timeoutMs: RENDER_TIMEOUT_MS });
   const before = await metrics(cdp);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const marks = await page.evaluate(() => window.__benchCards);
   const after = await metrics(cdp);
 
   if (marks.click === undefined) throw new Error(`${way.name}: the tap never reached the page`);
-  if (marks.cards !== VISITS) throw new Error(`${way.name}: My Visits shows ${marks.cards} cards, not ${VISITS}`);
+  if (marks.listArrived === undefined) throw new Error(`${way.name}: no answer to ${LIST_PATH} after the tap`);
+  if (!(marks.cards > 0 && marks.cards <= VISITS)) throw new Error(`${way.name}: My Visits built ${marks.cards} cards of ${VISITS}`);
   return {
     metrics: Object.fromEntries(METRICS.map((metric) => [metric, (after[metric] - before[metric]) * 1000])),
-    lastCard: marks.lastCard - marks.click,
-    painted: marks.painted - marks.click,
+    firstCard: marks.painted - marks.listArrived,
+    tapToFirstCard: marks.painted - marks.click,
     longestTask: marks.longestTask,
+    cards: marks.cards,
     watchMs: marks.watchMs,
-    checks: marks.checks,
   };
 }
 
 /**
- * Runs in the page: from the next click on, watches the document for `count` cards, then for
- * their Ionic parts to be rendered, then lets a frame be painted. Leaves in `window.__benchCards`
- * a promise of the times (performance.now()) of the click, the last card and the painted frame,
- * the longest task that ended after the click, and the main-thread time the watching itself took
- * (`watchMs`), which the figures include.
+ * Runs in the page: from the next click on, notes when the day's list has arrived (the end of
+ * the list request's answer), when the first card is in the document and the frame after it
+ * painted, and the longest task that ended after the click; resolves `window.__benchCards` once
+ * no card has been built for `quietMs`. `watchMs` is the main-thread time the watching took,
+ * which the figures include.
  */
-function watchForCards({ card, unrendered, count, timeoutMs }) {
+function watchForCards({ card, listPath, quietMs, timeoutMs }) {
+  // Its buffer is small: a full one would note no more answers.
+  performance.clearResourceTimings();
   window.__benchCards = new Promise((resolve, reject) => {
-    const marks = { watchMs: 0, checks: 0, longestTask: 0 };
+    const marks = { watchMs: 0, longestTask: 0 };
     // Only tasks of 50 ms and more are reported (as long tasks); the longest counts.
     const keepLongest = (tasks) => {
       for (const task of tasks) {
@@ -204,47 +233,91 @@ function watchForCards({ card, unrendered, count, timeoutMs }) {
     };
     const longTasks = new PerformanceObserver((list) => keepLongest(list.getEntries()));
     longTasks.observe({ type: 'longtask' });
-    // Live and cheap to read: the precise selector is asked only once there are enough.
-    const candidates = document.getElementsByClassName('card');
-    const timed = (check) => () => {
-      const started = performance.now();
-      check();
-      marks.checks++;
-      marks.watchMs += performance.now() - started;
-    };
     addEventListener('click', () => (marks.click = performance.now()), { capture: true, once: true });
-    const painted = () => {
-      // A task after the next animation frame runs once that frame has been painted.
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          clearTimeout(timer);
-          marks.painted = performance.now();
-          marks.cards = document.querySelectorAll(card).length;
-          keepLongest(longTasks.takeRecords());
-          longTasks.disconnect();
-          resolve(marks);
-        }, 0),
-      );
+    let quiet;
+    const settled = () => {
+      clearTimeout(timer);
+      observer.disconnect();
+      keepLongest(longTasks.takeRecords());
+      longTasks.disconnect();
+      const answers = performance.getEntriesByType('resource').filter((entry) => new URL(entry.name).pathname.endsWith(listPath) && entry.startTime >= marks.click);
+      marks.listArrived = answers.at(-1)?.responseEnd;
+      marks.cards = document.querySelectorAll(card).length;
+      resolve(marks);
     };
-    // Ionic renders its parts in animation frames of its own: looked at once a frame.
-    const partsRendered = timed(() => {
-      if (unrendered && document.querySelector(unrendered)) requestAnimationFrame(partsRendered);
-      else painted();
+    const observer = new MutationObserver((records) => {
+      const started = performance.now();
+      // Cards of the list before the tap are only taken away: any card added since is the day's.
+      const added = marks.click !== undefined && records.some((record) => [...record.addedNodes].some((node) => node.nodeType === 1 && (node.matches(card) || node.querySelector(card))));
+      if (added) {
+        if (marks.firstCard === undefined) {
+          marks.firstCard = started;
+          // A task after the next animation frame runs once that frame has been painted.
+          requestAnimationFrame(() => setTimeout(() => (marks.painted = performance.now()), 0));
+        }
+        clearTimeout(quiet);
+        quiet = setTimeout(settled, quietMs);
+      }
+      marks.watchMs += performance.now() - started;
     });
-    const observer = new MutationObserver(
-      timed(() => {
-        if (candidates.length < count || document.querySelectorAll(card).length < count) return;
-        marks.lastCard = performance.now();
-        observer.disconnect();
-        requestAnimationFrame(partsRendered);
-      }),
-    );
     observer.observe(document.body, { childList: true, subtree: true });
     const timer = setTimeout(() => {
       observer.disconnect();
       longTasks.disconnect();
-      reject(new Error(`no ${count} rendered cards within ${timeoutMs / 1000} s (${document.querySelectorAll(card).length} cards)`));
+      reject(new Error(`no card settled within ${timeoutMs / 1000} s (${document.querySelectorAll(card).length} cards)`));
     }, timeoutMs);
+  });
+}
+
+/** From the top of the shown day to its last card, scrolled frame by frame; measured. */
+async function measuredScroll(page, cdp) {
+  await page.waitForTimeout(SETTLE_MS);
+  const before = await metrics(cdp);
+  const marks = await page.evaluate(scrollThrough, { ...SCROLLER, card: CARD, count: VISITS, share: SCROLL_SHARE_PER_FRAME, timeoutMs: SCROLL_TIMEOUT_MS });
+  const after = await metrics(cdp);
+  if (marks.cards !== VISITS) throw new Error(`scrolled to the end, My Visits shows ${marks.cards} cards, not ${VISITS}`);
+  return { ...marks, metrics: Object.fromEntries(METRICS.map((metric) => [metric, (after[metric] - before[metric]) * 1000])) };
+}
+
+/**
+ * Runs in the page: scrolls My Visits from the top by `share` of its height each animation
+ * frame until the `count`th card is in view at the end; resolves to the wall time, the longest
+ * task and the longest time between two frames.
+ */
+function scrollThrough({ host, inner, card, count, share, timeoutMs }) {
+  const scroller = document.querySelector(host)?.shadowRoot?.querySelector(inner);
+  if (!scroller) throw new Error(`no ${host} that scrolls`);
+  scroller.scrollTop = 0;
+  return new Promise((resolve, reject) => {
+    const marks = { longestTask: 0, longestFrame: 0 };
+    const longTasks = new PerformanceObserver((list) => {
+      for (const task of list.getEntries()) marks.longestTask = Math.max(marks.longestTask, task.duration);
+    });
+    const started = performance.now();
+    let last = started;
+    const timer = setTimeout(() => {
+      longTasks.disconnect();
+      reject(new Error(`the last card was not reached within ${timeoutMs / 1000} s (${document.querySelectorAll(card).length} cards)`));
+    }, timeoutMs);
+    const step = (now) => {
+      marks.longestFrame = Math.max(marks.longestFrame, now - last);
+      last = now;
+      const cards = document.querySelectorAll(card);
+      const end = cards.length === count && cards[count - 1].getBoundingClientRect().bottom <= scroller.getBoundingClientRect().bottom + 1;
+      if (end) {
+        clearTimeout(timer);
+        marks.wall = performance.now() - started;
+        marks.cards = cards.length;
+        longTasks.takeRecords().forEach((task) => (marks.longestTask = Math.max(marks.longestTask, task.duration)));
+        longTasks.disconnect();
+        resolve(marks);
+        return;
+      }
+      scroller.scrollTop += scroller.clientHeight * share;
+      requestAnimationFrame(step);
+    };
+    longTasks.observe({ type: 'longtask' });
+    requestAnimationFrame(step);
   });
 }
 
@@ -271,7 +344,9 @@ async function reset(baseUrl, body) {
   return reply.collections ?? {};
 }
 
-function spreadRow(id, name, values) {
+function figureRow(id, name, figure, measured) {
+  const values = measured.map(figure.of);
   const runs = values.map((value) => Math.round(value));
-  return { id, name, unit: 'ms', median: Math.round(median(values)), min: Math.min(...runs), max: Math.max(...runs), runs };
+  const row = { id, name, unit: figure.unit ?? 'ms', median: Math.round(median(values)), min: Math.min(...runs), max: Math.max(...runs), runs };
+  return figure.goal ? againstGoal(row, figure.goal) : row;
 }

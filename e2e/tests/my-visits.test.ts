@@ -232,3 +232,94 @@ test.describe('My Visits', () => {
     await expect(cards.first()).toContainText('Suresh Narayan');
   });
 });
+
+test.describe('My Visits: a long day', () => {
+  const VISITS = 60;
+  const nameOf = (n: number) => `Long Day ${String(n).padStart(2, '0')}`;
+
+  /**
+   * The day's list answered with many visits of their own (copies of the seed's first one, each
+   * with its own id and patient name), and their delivery-status updates answered here as the
+   * stand-in would: the seed's visits and other tests are untouched.
+   */
+  async function longDay(page: Page): Promise<{ updates: Record<string, unknown>[] }> {
+    const updates: Record<string, unknown>[] = [];
+    await page.route('**/api/workplans?*', async (route) => {
+      if (route.request().method() !== 'GET' || !route.request().url().includes('status=Open')) return route.fallback();
+      const response = await route.fetch();
+      const [template] = ((await response.json()) as { response: Record<string, unknown>[] }).response;
+      const patient = template['patient_id'] as { demography: Record<string, unknown> };
+      const visits = Array.from({ length: VISITS }, (_, i) => ({
+        ...template,
+        _id: `long-day-${i + 1}`,
+        booking_id: `LD-${i + 1}`,
+        status: 'Open',
+        deliveryStatus: undefined,
+        deliveryStatusEvents: [],
+        patient_id: { ...patient, _id: `long-day-patient-${i + 1}`, demography: { ...patient.demography, name: nameOf(i + 1) } },
+      }));
+      await route.fulfill({ response, json: { response: visits, itemCount: visits.length } });
+    });
+    await page.route('**/api/workplans', async (route) => {
+      if (route.request().method() !== 'PUT') return route.fallback();
+      const body = route.request().postDataJSON() as Record<string, unknown>;
+      updates.push(body);
+      await route.fulfill({ json: { ...body, deliveryStatusEvents: body['deliveryStatusEvents'] ?? [] } });
+    });
+    return { updates };
+  }
+
+  /** Scrolls the list down by wheel turns, as a thumb would, until the card is built, then brings it into view. */
+  async function scrollTo(page: Page, name: string): Promise<void> {
+    const card = visitCard(page, name);
+    await page.mouse.move(195, 450);
+    for (let turn = 0; turn < 100 && (await card.count()) === 0; turn++) await page.mouse.wheel(0, 1500);
+    await card.scrollIntoViewIfNeeded();
+    await expect(card).toBeInViewport();
+  }
+
+  test('the last of many cards is reached by scrolling and works like the first', async ({ page }) => {
+    const { updates } = await longDay(page);
+    await page.goto('/login');
+    await signInOnScreen(page, 'nursehcm');
+    await expect(visitCard(page, nameOf(1))).toBeVisible();
+    // Not every card is built at once.
+    expect(await page.locator('li.card').count()).toBeLessThan(VISITS);
+
+    await scrollTo(page, nameOf(VISITS));
+    await expect(page.locator('li.card')).toHaveCount(VISITS);
+    const last = visitCard(page, nameOf(VISITS));
+    await expect(last).toContainText(`Appointment Id : LD-${VISITS}`);
+    await expect(button(page, nameOf(VISITS), 'Reached')).toBeDisabled();
+    await button(page, nameOf(VISITS), 'Delay (30 min)').click();
+    await expect(last.getByText('Delayed', { exact: true })).toBeAttached();
+    expect(updates.map((update) => [update['_id'], update['deliveryStatus'], update['delayTime']])).toEqual([[`long-day-${VISITS}`, 'Delayed', 30]]);
+    await expect.poll(() => analyticsEvents(page)).toContain('DeliveryStatus | DelayedButtonClick | Delayed Event successful');
+  });
+
+  test('coming back from a visit shows the list where it was', async ({ page }) => {
+    await longDay(page);
+    await page.goto('/login');
+    await signInOnScreen(page, 'nursehcm');
+    const chosen = nameOf(41);
+    await scrollTo(page, chosen);
+    await page.mouse.wheel(0, 120);
+    // A wheel turn scrolls on after it is given: the place is taken once the list stands still.
+    const top = async () => (await visitCard(page, chosen).boundingBox())?.y;
+    let before = await top();
+    await expect
+      .poll(async () => {
+        const [last, now] = [before, await top()];
+        before = now;
+        return now !== undefined && now === last;
+      })
+      .toBe(true);
+
+    await page.getByRole('button', { name: new RegExp(chosen) }).click();
+    await expect(screenTitle(page)).toHaveText('Visit Detail');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(screenTitle(page)).toHaveText('My Visits');
+    await expect(visitCard(page, chosen)).toBeInViewport();
+    await expect.poll(async () => Math.abs(((await visitCard(page, chosen).boundingBox())?.y ?? Infinity) - (before ?? 0))).toBeLessThan(2);
+  });
+});

@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TermsFlow } from '../about/terms-flow';
 import { ApiFailure } from '../core/api-failure';
@@ -11,8 +12,9 @@ import { buttonOf, itemsOf, settle, tap, textOf } from '../testing/rendered-scre
 import { ConsumablesFactory } from '../catalogue/consumables.service';
 import { DeliveryStatusWorkflow } from './delivery-status-workflow';
 import { VisitsController } from './my-visits.page';
+import { NearScreen } from './near-screen.directive';
 import { Answer, Pending, PendingEmrQueries, awaitedAnswer, completedVisits as visits } from './visit-query-fakes';
-import { VisitsFactory } from './visits.service';
+import { ListPlace, VisitsFactory } from './visits.service';
 import type { Workplan } from '../records/workplan';
 import type { Patient } from '../records/patient';
 
@@ -20,18 +22,19 @@ import type { Patient } from '../records/patient';
 const NOW = new Date(2025, 2, 20, 9, 30);
 const day = (offset: number) => new Date(2025, 2, 20 + offset).toDateString();
 
-function setUp(options: { user?: User; store?: Record<string, string>; chosen?: Patient; linked?: Patient[] } = {}) {
+function setUp(options: { user?: User; store?: Record<string, string>; chosen?: Patient; linked?: Patient[]; place?: ListPlace } = {}) {
   const calls: string[] = [];
   const openAnswers: Pending<Answer>[] = [];
   const pending = new PendingEmrQueries(calls, options.linked);
-  const remembered: { day?: Date } = {};
+  const remembered: { day?: Date; place?: ListPlace } = {};
   const tracker = new FakeAnalyticsTracker();
   const user: User = options.user ?? { _id: 'staff-1', tos_accepted: true };
   const visits = {
     get rememberedDay() {
       return remembered.day;
     },
-    rememberDay: (day: Date) => (remembered.day = day),
+    rememberDay: (day: Date, place?: ListPlace) => ((remembered.day = day), (remembered.place = place)),
+    takePlace: () => options.place,
     getVisits: (date: Date, _user: User, details: boolean) => {
       calls.push(`open ${date.toDateString()} details ${details}`);
       return awaitedAnswer(openAnswers);
@@ -165,6 +168,73 @@ describe('My Visits: the Open tab', () => {
     expect(calls.at(-1)).toBe('go app.single {"myVisitID":"w 7"}');
     expect(remembered.day?.toDateString()).toBe(day(-1));
     expect(textOf(build(), '.day strong')).toBe('Mar 19, 2025');
+  });
+});
+
+describe('My Visits: a long day', () => {
+  const day40 = Array.from({ length: 40 }, (_, i) => listed(`w${i}`, `Patient ${i + 1}`));
+  /** What the end of the built cards reports when it comes near the screen. */
+  const nearEnd = (fixture: ComponentFixture<VisitsController>) => {
+    fixture.detectChanges();
+    return fixture.debugElement.query(By.directive(NearScreen));
+  };
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+  it('builds the first cards, one slice more each time their end comes near the screen, and the end goes with the last card', async () => {
+    const { build, openAnswers } = setUp({ store: { BillingAppDelay: 'yes' } });
+    const fixture = build();
+    openAnswers[0].resolve({ response: day40, itemCount: 40 });
+    await settle();
+    const counts = [itemsOf(fixture, 'Open visits').length];
+    while (nearEnd(fixture)) {
+      nearEnd(fixture).triggerEventHandler('appNearScreen');
+      counts.push(itemsOf(fixture, 'Open visits').length);
+    }
+    expect(counts).toEqual([3, 7, 11, 15, 19, 23, 27, 31, 35, 39, 40]);
+    const cards = itemsOf(fixture, 'Open visits');
+    expect([cards[0], cards[39]].map((card) => namesOn([card], 'Patient 1 ', 'Patient 40'))).toEqual([['Patient 1 '], ['Patient 40']]);
+    // The last card is a card like the first: its delivery-status buttons are there.
+    expect((fixture.nativeElement as HTMLElement).querySelectorAll('[role="group"][aria-label="Delivery status"]')).toHaveLength(40);
+  });
+
+  it('a new day starts again from its first cards', async () => {
+    const { build, openAnswers } = setUp({ store: { billingapp_visit_days: '1' } });
+    const fixture = build();
+    openAnswers[0].resolve({ response: day40 });
+    await settle();
+    nearEnd(fixture).triggerEventHandler('appNearScreen');
+    await tap(fixture, 'Next day');
+    openAnswers[1].resolve({ response: day40.slice(0, 20) });
+    await settle();
+    expect(itemsOf(fixture, 'Open visits')).toHaveLength(3);
+  });
+
+  it('opening a visit remembers how many cards were built', async () => {
+    const { build, openAnswers, remembered } = setUp();
+    const fixture = build();
+    openAnswers[0].resolve({ response: day40 });
+    await settle();
+    nearEnd(fixture).triggerEventHandler('appNearScreen');
+    await tap(fixture, 'Patient 5 ');
+    expect(remembered.place).toEqual({ cards: 7, top: 0 });
+  });
+
+  it('back at a kept place, the cards up to it are built a slice a frame', async () => {
+    const { build, openAnswers } = setUp({ place: { cards: 12, top: 0 } });
+    const fixture = build();
+    openAnswers[0].resolve({ response: day40 });
+    await settle();
+    const counts = [itemsOf(fixture, 'Open visits').length];
+    for (let i = 0; i < 6; i++) {
+      await frame();
+      await settle();
+      counts.push(itemsOf(fixture, 'Open visits').length);
+    }
+    // One slice a frame at most, until the twelfth card is built, then no more.
+    const distinct = [...new Set(counts)];
+    expect(distinct.slice(-3)).toEqual([7, 11, 15]);
+    expect(counts.slice(1).every((count, i) => count - counts[i] <= 4)).toBe(true);
+    expect(counts.at(-1)).toBe(15);
   });
 });
 

@@ -1,5 +1,5 @@
-import { DatePipe } from '@angular/common';
-import { Component, OnDestroy, inject } from '@angular/core';
+import { DatePipe, SlicePipe } from '@angular/common';
+import { Component, ElementRef, OnDestroy, afterNextRender, inject, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -25,6 +25,7 @@ import { TrackingServiceGAImpl } from '../core/tracking.service';
 import { USER, readStoredUser } from '../core/user';
 import { User } from '../records/user';
 import { ConsumablesFactory } from '../catalogue/consumables.service';
+import { CardSlices } from './card-slices';
 import { DELAYS, delayDisabled, onTheWayDisabled, reachedDisabled, showsDeliveryButtons, showsOnTheWayMarker } from './delivery-status';
 import { DeliveryStatusWorkflow } from './delivery-status-workflow';
 import { PatientSearchSession } from './patient-search.popup';
@@ -32,20 +33,30 @@ import { PendingEmrPages } from './pending-emr-pages';
 import { pendingOnly } from './pending-emr-paging';
 import { addDays, canGoBack, canGoForward, dayLabel, startOfDay, visitWindow } from './visit-days';
 import { VisitSummary } from './visit-summary.component';
-import { VisitsFactory } from './visits.service';
+import { ListPlace, VisitsFactory } from './visits.service';
+import { NearScreen } from './near-screen.directive';
 import type { ListReply, Workplan } from '../records/workplan';
 
 type Tab = 'Open' | 'pendingemr';
 
+/** Cards built when the day arrives: three fill a phone's screen. */
+const FIRST_CARDS = 3;
+/** Cards added each time the end of the built ones comes within three screens of the visible part: a fling finds them built. */
+const MORE_CARDS = 4;
+
 /**
  * My Visits: the Open tab with the day's visits and their delivery-status buttons, and the
  * Pending EMR tab with completed visits that still lack a visit assessment. Built afresh on
- * every entry; only the day shown when a visit was opened survives (in the visits service).
+ * every entry; only the day shown when a visit was opened survives (in the visits service), with
+ * the place in its list, so that coming back from the visit shows the cards where they were.
+ * A day's cards are built slice by slice as they come near the screen.
  */
 @Component({
   selector: 'app-my-visits',
   imports: [
     DatePipe,
+    SlicePipe,
+    NearScreen,
     ScreenHeader,
     VisitSummary,
     IonContent,
@@ -82,6 +93,8 @@ export class VisitsController implements OnDestroy {
   protected storedUser: User = {};
 
   protected openVisits: Workplan[] = [];
+  /** How many of the open visits have their card built. */
+  protected readonly slices = new CardSlices(FIRST_CARDS, MORE_CARDS);
   /** A reply with an empty list has arrived (not shown after a failure). */
   protected noVisits = false;
 
@@ -104,9 +117,15 @@ export class VisitsController implements OnDestroy {
   private readonly openLoads = new LatestAnswer();
   private readonly patientSearchSession = new PatientSearchSession(inject(ModalController));
   private destroyed = false;
+  private readonly content = viewChild.required(IonContent, { read: ElementRef<HTMLIonContentElement> });
+  /** The element that scrolls the screen, once Ionic has made it. */
+  private scroller?: HTMLElement;
+  /** Where the list stood when a visit was opened from this day: taken back on the first load. */
+  private place = this.visitsFactory.takePlace();
 
   constructor() {
     addIcons({ chevronBack, chevronForward, checkmark, clipboardOutline, search });
+    afterNextRender(() => void this.findScroller());
     this.setUp();
   }
 
@@ -150,6 +169,7 @@ export class VisitsController implements OnDestroy {
 
   protected loadOpenTab(): void {
     this.openVisits = [];
+    this.slices.start(0);
     this.noVisits = false;
     this.pendingEmr.choose(undefined);
     this.patientSearch = '';
@@ -172,9 +192,14 @@ export class VisitsController implements OnDestroy {
     this.loadOpenTab();
   }
 
+  /** The end of the built cards came near the screen. */
+  protected showMoreCards(): void {
+    this.slices.grow();
+  }
+
   protected openVisit(visit: Workplan): void {
     this.tracking.trackEvent('VisitDetail', 'VisitClick', 'Visit Detail View');
-    this.visitsFactory.rememberDay(this.selectedDate);
+    this.visitsFactory.rememberDay(this.selectedDate, { cards: this.slices.shown, top: this.scroller?.scrollTop ?? 0 });
     void this.history.go('app.single', { myVisitID: visit._id });
   }
 
@@ -209,8 +234,35 @@ export class VisitsController implements OnDestroy {
     }
     if (!current()) return;
     this.openVisits = reply.response;
+    this.slices.start(reply.response.length);
     this.noVisits = reply.response.length === 0;
+    const place = this.place;
+    this.place = undefined;
+    if (place) void this.returnTo(place, current);
     this.consumablesFactory.refreshConsumables(true).catch(unexpectedInMyVisits);
+  }
+
+  /**
+   * Back at the place of an opened visit: the cards up to it are built a slice a frame, so that
+   * no frame waits long, and the screen is scrolled there once they are laid out.
+   */
+  private async returnTo(place: ListPlace, current: () => boolean): Promise<void> {
+    const stillHere = () => current() && !this.destroyed && this.tab === 'Open';
+    while (!this.slices.reaches(place.cards)) {
+      await nextFrame();
+      if (!stillHere()) return;
+      this.slices.grow();
+    }
+    await nextFrame();
+    if (!stillHere() || place.top <= 0) return;
+    await this.content().nativeElement.scrollToPoint(0, place.top, 0);
+  }
+
+  private async findScroller(): Promise<void> {
+    const content = this.content().nativeElement;
+    // Without Ionic's own element (unit tests), there is no place to keep.
+    if (typeof content.getScrollElement !== 'function') return;
+    this.scroller = await content.getScrollElement().catch(() => undefined);
   }
 
   // ---- Pending EMR tab
@@ -263,6 +315,11 @@ export class VisitsController implements OnDestroy {
     this.storedUser = readStoredUser(this.storage);
     void this.pendingEmr.load(page, this.storedUser);
   }
+}
+
+/** Resolves when the browser is about to draw the next frame: what the last task changed is built. */
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
 /** For `.catch`: the screen's own name on the console line. */

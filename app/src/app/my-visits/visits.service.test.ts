@@ -161,7 +161,7 @@ describe('sign-out', () => {
     const refresh = consumables.refreshConsumables(true);
     http.expectOne(`${ROOT}/inventoriesfornurse`).flush({ response: [{ _id: 'gauze', qty: 3, price: 20 }] });
     await refresh;
-    visits.rememberDay(new Date(2025, 2, 4));
+    visits.rememberDay(new Date(2025, 2, 4), { cards: 40, top: 9000 });
     const late = visits.getVisits(day);
 
     await hooks.forgetAll();
@@ -171,7 +171,19 @@ describe('sign-out', () => {
     expect(visits.getVisitByID('a')).toBeUndefined();
     expect(visits.getVisitByID('late')).toBeUndefined();
     expect(visits.rememberedDay).toBeUndefined();
+    expect(visits.takePlace()).toBeUndefined();
     expect(consumables.getConsumables()).toEqual([]);
+  });
+
+  it('gives the place in the list once, and a day opened without one keeps none from before', () => {
+    const { visits } = setUp();
+    const place = { cards: 40, top: 9000 };
+    visits.rememberDay(new Date(2025, 2, 4), place);
+    place.top = 0;
+    expect([visits.takePlace(), visits.takePlace()]).toEqual([{ cards: 40, top: 9000 }, undefined]);
+    visits.rememberDay(new Date(2025, 2, 5), { cards: 7, top: 800 });
+    visits.rememberDay(new Date(2025, 2, 6));
+    expect(visits.takePlace()).toBeUndefined();
   });
 
   it('remembers a copy of the day, not the caller\'s date', () => {

@@ -8,6 +8,12 @@ import { QueryUser, completedVisitsPath, openVisitsPath, pendingEmrPath } from '
 import type { ListReply, Workplan } from '../records/workplan';
 import type { Patient } from '../records/patient';
 
+/** Where My Visits' list stood: the cards built and how far it was scrolled, in CSS pixels. */
+export interface ListPlace {
+  cards: number;
+  top: number;
+}
+
 /**
  * The visit lists of the signed-in staff member. Keeps the last open and the last completed
  * list and hands out the very records of those lists, so that a screen opened by id edits the
@@ -23,6 +29,7 @@ export class VisitsFactory {
   private readonly openQueries = new LatestAnswer();
   private readonly completedQueries = new LatestAnswer();
   private day: Date | undefined;
+  private place: ListPlace | undefined;
 
   constructor() {
     inject(SignOutHooks).register(() => this.forget());
@@ -80,8 +87,17 @@ export class VisitsFactory {
     return this.day && new Date(this.day.getTime());
   }
 
-  rememberDay(day: Date): void {
+  /** The day, and where its list stood when the visit was opened. */
+  rememberDay(day: Date, place?: ListPlace): void {
     this.day = new Date(day.getTime());
+    this.place = place && { ...place };
+  }
+
+  /** The place in the remembered day's list, given once: the next My Visits goes back to it. */
+  takePlace(): ListPlace | undefined {
+    const place = this.place;
+    this.place = undefined;
+    return place;
   }
 
   private async completed(path: string): Promise<ListReply<Workplan> & { response: Workplan[] }> {
@@ -95,6 +111,7 @@ export class VisitsFactory {
     this.openVisits = [];
     this.completedVisits = [];
     this.day = undefined;
+    this.place = undefined;
     // Replies still on their way belong to the signed-out user.
     this.openQueries.forget();
     this.completedQueries.forget();
