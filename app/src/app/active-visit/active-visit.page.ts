@@ -10,6 +10,7 @@ import { call, chatboxEllipsesOutline, cubeOutline, flaskOutline, medkitOutline 
 import { SmsNumberChooser } from '../billing/sms-number-chooser.component';
 import { NavigationHistory } from '../core/navigation-history.service';
 import { whenShownAgain } from '../core/shown-again';
+import { NavigateButton } from '../core/navigate-button.component';
 import { ScreenHeader } from '../core/screen-header.component';
 import { toFloat } from '../core/to-float';
 import { ActiveVisitPrompts } from './active-visit-prompts';
@@ -54,7 +55,7 @@ export interface CommentEditor {
  */
 @Component({
   selector: 'app-active-visit',
-  imports: [DatePipe, ScreenHeader, VisitMissing, RemoveLineButton, SittingsPageComponent, SmsNumberChooser, IonContent, IonButton, IonIcon],
+  imports: [DatePipe, ScreenHeader, NavigateButton, VisitMissing, RemoveLineButton, SittingsPageComponent, SmsNumberChooser, IonContent, IonButton, IonIcon],
   host: { class: 'ion-page' },
   providers: [ClosingWorkflow],
   templateUrl: './active-visit.page.html',

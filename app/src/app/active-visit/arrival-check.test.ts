@@ -1,5 +1,6 @@
 import { pointNear } from '../simulator/simulated-position';
-import { DIFFERENT_LOCATION, SAVING_LOCATION, arrivalQuestion, homePosition } from './arrival-check';
+import { homePosition } from '../records/patient-home';
+import { DIFFERENT_LOCATION, SAVING_LOCATION, arrivalQuestion } from './arrival-check';
 import type { Patient } from '../records/patient';
 
 const HOME = { latitude: 12.9784, longitude: 77.6408 };

@@ -1,18 +1,7 @@
 import { distVincenty } from './dist-vincenty';
 import type { PositionReading } from '../records/workplan';
 import type { Patient } from '../records/patient';
-
-export interface HomePosition {
-  latitude: number;
-  longitude: number;
-}
-
-/** The patient's stored home: `coordinates` hold longitude, then latitude. */
-export function homePosition(patient: Patient | undefined): HomePosition | null {
-  const coordinates = patient?.demography?.servicedeliveryaddress?.geolocation?.coordinates;
-  if (!Array.isArray(coordinates) || coordinates.length === 0) return null;
-  return { longitude: coordinates[0] as number, latitude: coordinates[1] as number };
-}
+import { homePosition } from '../records/patient-home';
 
 /** What the location pop-up says: a heading, then one line. */
 export interface LocationQuestion {

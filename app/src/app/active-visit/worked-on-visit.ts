@@ -1,4 +1,4 @@
-import { homePosition } from './arrival-check';
+import { homePosition } from '../records/patient-home';
 import type { Workplan } from '../records/workplan';
 
 /**

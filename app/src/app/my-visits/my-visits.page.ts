@@ -18,6 +18,7 @@ import { TermsFlow } from '../about/terms-flow';
 import { reportUnexpected } from '../core/api-failure';
 import { LatestAnswer } from '../core/latest-answer';
 import { NavigationHistory } from '../core/navigation-history.service';
+import { NavigateButton } from '../core/navigate-button.component';
 import { ScreenHeader } from '../core/screen-header.component';
 import { StorageService } from '../core/storage.service';
 import { StoreKeys } from '../core/store-keys';
@@ -58,6 +59,7 @@ const MORE_CARDS = 4;
     SlicePipe,
     NearScreen,
     ScreenHeader,
+    NavigateButton,
     VisitSummary,
     IonContent,
     IonRefresher,

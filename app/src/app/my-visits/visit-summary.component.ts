@@ -5,11 +5,12 @@ import { addIcons } from 'ionicons';
 import { star, timeOutline } from 'ionicons/icons';
 import { areaName, institutionBadge, isDeceased, membershipBadge, servicesText, statusDot } from './visit-card';
 import type { Workplan } from '../records/workplan';
+import { statusWords } from './status-words';
 
 const DOT_TEXT = { delayed: 'Delayed', complete: 'Complete', started: 'Started' } as const;
 
 /**
- * What a visit card says about the visit: status dot, VIP star, name, time, badges, codes,
+ * What a visit card says about the visit: status dot and words, VIP star, name, time, badges, codes,
  * area and services. Every value from the server is shown as text. Default change detection:
  * the delivery status is changed in place on the very record.
  */
@@ -38,6 +39,7 @@ export class VisitSummary {
   protected readonly areaName = areaName;
   protected readonly institutionBadge = institutionBadge;
   protected readonly servicesText = servicesText;
+  protected readonly statusWords = statusWords;
 
   constructor() {
     addIcons({ star, timeOutline });

@@ -12,6 +12,7 @@ import { AbsentCamera, BrowserCamera, Camera, PhoneCamera } from './camera';
 import { BrowserDeviceInformation, DeviceInformation, PhoneDeviceInformation } from './device-information';
 import { KeyValueStore } from './key-value-store';
 import { BrowserLocationServices, LocationServices, PhoneLocationServices } from './location-services';
+import { BrowserMapsLauncher, MapsLauncher, PhoneMapsLauncher } from './maps-launcher';
 import { BrowserNetworkLink, BrowserNetworkNotices, NetworkLink, NetworkNotices, PhoneNetworkNotices } from './network-notices';
 import { BrowserPrinterBridge, PhonePrinterBridge, PrinterBridge } from './printer-bridge';
 import { AbsentSmsSender, BrowserSmsSender, PhoneSmsSender, SmsSender } from './sms-sender';
@@ -57,6 +58,7 @@ function phoneServices(): Provider[] {
     { provide: SmsSender, useFactory: (): SmsSender => (installed('SmsManager') ? new PhoneSmsSender() : new AbsentSmsSender()) },
     { provide: BluetoothSerial, useFactory: (): BluetoothSerial => (installed('BluetoothSerial') ? new PhoneBluetoothSerial() : new AbsentBluetoothSerial()) },
     { provide: Camera, useFactory: (): Camera => (installed('Camera') ? new PhoneCamera() : new AbsentCamera()) },
+    { provide: MapsLauncher, useFactory: () => new PhoneMapsLauncher(Capacitor.getPlatform()) },
     // A printer service the phone lacks fails each call with an error that says so.
     { provide: PrinterBridge, useFactory: () => new PhonePrinterBridge() },
   ];
@@ -79,6 +81,7 @@ function browserServices(device: BrowserDevice | undefined): Provider[] {
     { provide: SmsSender, useFactory: () => new BrowserSmsSender(device) },
     { provide: BluetoothSerial, useFactory: () => new BrowserBluetoothSerial(device) },
     { provide: Camera, useFactory: () => new BrowserCamera(device) },
+    { provide: MapsLauncher, useFactory: () => new BrowserMapsLauncher() },
     { provide: PrinterBridge, useFactory: () => new BrowserPrinterBridge(device) },
   ];
 }

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { Router } from '@angular/router';
 import { BackgroundLocationProvider, BrowserBackgroundLocationProvider, PositionSample } from '../platform/background-location';
 import type { DeviceFix } from '../platform/background-location';
-import { homePosition } from '../active-visit/arrival-check';
+import { homePosition } from '../records/patient-home';
 import { VisitsFactory } from '../my-visits/visits.service';
 import { activeVisitId, visitBeingWorkedOn } from '../active-visit/worked-on-visit';
 import { SimulatedDevice } from './simulated-device';

@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { AnalyticsEntry, AnalyticsTracker } from '../platform/analytics-tracker';
 import { AppendStore, MemoryAppendStore } from '../platform/append-store';
 import { KeyValueStore } from '../platform/key-value-store';
+import { type MapPlace, MapsLauncher } from '../platform/maps-launcher';
 import { SystemAlert } from '../platform/system-alert';
 import { PopupFactory } from '../core/popup.service';
 
@@ -88,6 +89,17 @@ export class FakeKeyValueStore extends KeyValueStore {
   }
 }
 
+/** The maps application, which logs the place it was asked to show. */
+export class FakeMapsLauncher extends MapsLauncher {
+  constructor(private readonly log: UserFacingLog) {
+    super();
+  }
+
+  async showPlace(place: MapPlace): Promise<void> {
+    this.log.entries.push(`maps: ${place.label} at ${place.latitude},${place.longitude}`);
+  }
+}
+
 /** Providers that replace the phone and the toolkit's pop-ups with recording fakes. */
 export function fakeUserFacing(log: UserFacingLog, tracker = new FakeAnalyticsTracker()): Provider[] {
   return [
@@ -97,5 +109,6 @@ export function fakeUserFacing(log: UserFacingLog, tracker = new FakeAnalyticsTr
     { provide: AnalyticsTracker, useValue: tracker },
     { provide: KeyValueStore, useValue: new FakeKeyValueStore() },
     { provide: AppendStore, useValue: new MemoryAppendStore() },
+    { provide: MapsLauncher, useValue: new FakeMapsLauncher(log) },
   ];
 }
