@@ -62,6 +62,10 @@ test.describe('Contract', () => {
     await expect(screen(page)).toContainText('Please search contract !!!');
     await search(page, SHOBHA.mobile);
     await contractRows(page).first().getByRole('button', { name: `Print ${RECEIPTS[1].number}` }).click();
+    // The receipt is previewed as the printer will print it; its "Print" prints it.
+    const preview = page.locator('app-print-preview-popup');
+    await expect(preview).toContainText(`Receipt : ${RECEIPTS[1].number}`);
+    await preview.getByRole('button', { name: 'Print', exact: true }).click();
     await expect.poll(() => lastPrinted(page, 'NGXPrinter')).toContain(`Receipt : ${RECEIPTS[1].number}`);
     const paper = await lastPrinted(page, 'NGXPrinter');
     expect(paper).toContain(`Patient Name : ${SHOBHA.name}`);

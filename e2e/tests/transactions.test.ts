@@ -62,6 +62,7 @@ test.describe('Transactions', () => {
 
     await page.evaluate(() => (window.deviceSimulator as unknown as { printers: { clearPaper(s?: string): void } }).printers.clearPaper('Printer'));
     await own.getByRole('button', { name: `Print Bill of ${SUNITA.name}` }).click();
+    await page.locator('app-print-preview-popup').getByRole('button', { name: 'Print', exact: true }).click();
     await expect.poll(() => lastPrinted(page, 'Printer')).toContain(`Bill : ${billNumber}`);
     const paper = await lastPrinted(page, 'Printer');
     expect(paper).toContain(`Patient Name : ${SUNITA.name}`);

@@ -1,28 +1,37 @@
 import { TestBed } from '@angular/core/testing';
 import { ApiFailure } from '../core/api-failure';
 import type { PrintData, PrintDocument } from './print-document';
-import { PrintersFactory } from './printers.service';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { PrinttransactionFactory } from './print-transaction.service';
 import { DocumentReprint } from './document-reprint.service';
 
 function setUp(answer: PrintData | ApiFailure) {
   const getPrintData = vi.fn(async (_id: string) => (answer instanceof ApiFailure ? Promise.reject(answer) : answer));
-  const printDocument = vi.fn((_document: PrintDocument) => undefined);
+  const previewed: PrintDocument[] = [];
   TestBed.configureTestingModule({
     providers: [
       { provide: PrinttransactionFactory, useValue: { getPrintData } },
-      { provide: PrintersFactory, useValue: { printDocument } },
+      // The preview pop-up is opened with the document it shows, and its "Print" prints that.
+      {
+        provide: ModalController,
+        useValue: {
+          create: async (options: { componentProps: { document: PrintDocument } }) => {
+            previewed.push(options.componentProps.document);
+            return { present: async () => undefined, onWillDismiss: async () => ({}) };
+          },
+        },
+      },
     ],
   });
   const asked = () => getPrintData.mock.calls.map(([id]) => id);
-  const printed = () => printDocument.mock.calls.map(([document]) => document);
+  const printed = () => previewed;
   return { printing: TestBed.inject(DocumentReprint), asked, printed };
 }
 
 const receipt: PrintDocument = { printtype: 'Receipt', receiptnumber: 'RCT/2026/000145' };
 
 describe('reprinting by transaction id', () => {
-  it('prints the document of that id unchanged', async () => {
+  it('previews the document of that id unchanged', async () => {
     const { printing, asked, printed } = setUp({ data: receipt });
     await printing.print('r-145');
     expect(asked()).toEqual(['r-145']);
@@ -39,7 +48,7 @@ describe('reprinting by transaction id', () => {
     ['an answer without data', { message: 'none' }],
     ['data that is no document', { data: 'Receipt' as unknown as PrintDocument }],
     ['a failed query', new ApiFailure(404)],
-  ])('%s prints nothing', async (_case, answer) => {
+  ])('%s previews nothing', async (_case, answer) => {
     const { printing, printed } = setUp(answer);
     await printing.print('r-1');
     expect(printed()).toEqual([]);

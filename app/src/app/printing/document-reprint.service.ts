@@ -1,22 +1,26 @@
 import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { PrintDocument } from './print-document';
-import { PrintersFactory } from './printers.service';
+import { showPrintPreview } from './print-preview.popup';
 import { PrinttransactionFactory } from './print-transaction.service';
 
+const PREVIEW_TITLE = 'Print preview';
+
 /**
- * A bill's or receipt's document fetched from the server by its transaction id and handed to the
- * chosen printer, as the bill, Contract and Transactions screens print them. A failed query was
- * told by the API client; an answer without a document prints nothing and says nothing.
+ * A bill's or receipt's document fetched from the server by its transaction id, as the bill,
+ * Contract and Transactions screens print them: previewed as the chosen printer would print it,
+ * whose "Print" hands it to the printer. A failed query was told by the API client; an answer
+ * without a document shows and prints nothing.
  */
 @Injectable({ providedIn: 'root' })
 export class DocumentReprint {
   private readonly printtransactionFactory = inject(PrinttransactionFactory);
-  private readonly printersFactory = inject(PrintersFactory);
+  private readonly modals = inject(ModalController);
 
-  /** `complete` may add to the document before it goes to the printer. */
+  /** `complete` may add to the document before it is shown and printed. */
   async print(id: unknown, complete: (document: PrintDocument) => PrintDocument = (document) => document): Promise<void> {
     const document = await this.documentOf(id);
-    if (document) this.printersFactory.printDocument(complete(document));
+    if (document) await showPrintPreview(this.modals, complete(document), PREVIEW_TITLE);
   }
 
   /** The server's document of that transaction; undefined for no id, a failed query or an answer without one. */
