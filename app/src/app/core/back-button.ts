@@ -1,14 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { frontRoute } from './front-route';
 import { NavigationHistory } from './navigation-history.service';
+import { OverlayControllers, OverlayKind } from './overlay-controllers';
 import { PopupFactory } from './popup.service';
 
 /**
@@ -22,6 +18,8 @@ export function backPressAction(hasPrevious: boolean, currentPattern: string | u
   return currentPattern !== undefined && hasPrevious && currentPattern !== 'billdetail' ? 'back' : 'confirm-exit';
 }
 
+const PRESS_TAKING_OVERLAYS: readonly OverlayKind[] = ['alert', 'modal', 'loading', 'popover', 'actionSheet'];
+
 /** The hardware back button: back to the previous screen, or the offer to leave the application. */
 @Injectable({ providedIn: 'root' })
 export class BackButtonHandler {
@@ -30,7 +28,7 @@ export class BackButtonHandler {
   private readonly history = inject(NavigationHistory);
   private readonly popups = inject(PopupFactory);
   private readonly lifecycle = inject(AppLifecycle);
-  private readonly overlays = [inject(AlertController), inject(ModalController), inject(LoadingController), inject(PopoverController), inject(ActionSheetController)];
+  private readonly overlays = inject(OverlayControllers);
 
   register(): void {
     // Subscribing also stops the platform's own handling of the press.
@@ -51,7 +49,7 @@ export class BackButtonHandler {
   }
 
   private async overlayOpen(): Promise<boolean> {
-    const tops = await Promise.all(this.overlays.map((controller) => controller.getTop()));
+    const tops = await Promise.all(PRESS_TAKING_OVERLAYS.map(async (kind) => (await this.overlays.get(kind)).getTop()));
     return tops.some((top) => top !== undefined);
   }
 

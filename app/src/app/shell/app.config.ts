@@ -1,7 +1,6 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, ErrorHandler, inject, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { PlatformChoice, providePlatform } from '../platform/platform';
 import { CachedScreensStrategy } from '../core/cached-screens.strategy';
 import { ExceptionReporter } from '../core/exception-reporter';
@@ -13,6 +12,7 @@ import { routes } from './routes';
 import { STORE_CONTENTS } from '../core/storage.service';
 import { PLATFORM_WATCHES, StartUp } from '../core/start-up';
 import { LocationWatch } from './location-watch';
+import { provideIonicToolkit } from './ionic-toolkit';
 
 export interface AppConfigOptions extends PlatformChoice {
   storeContents: Map<string, string>;
@@ -23,7 +23,7 @@ export function appConfig(options: AppConfigOptions): ApplicationConfig {
     providers: [
       provideBrowserGlobalErrorListeners(),
       provideZoneChangeDetection({ eventCoalescing: true }),
-      provideIonicAngular({ hardwareBackButton: true }),
+      provideIonicToolkit({ hardwareBackButton: true }),
       provideHttpClient(withInterceptors([defaultHeadersInterceptor, httpAuthInterceptor])),
       provideRouter(routes, withComponentInputBinding()),
       { provide: ROUTE_TABLE, useValue: ROUTE_TABLE_ROWS },
