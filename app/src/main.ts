@@ -1,3 +1,4 @@
+import { ApplicationRef } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
 import { environment } from './environments/environment';
@@ -21,7 +22,23 @@ async function start(): Promise<void> {
     AppRoot,
     appConfig({ native, store, storeContents, analytics: native ? environment.analyticsId !== '' : true, device: simulated?.device }),
   );
-  simulated?.mountSimulator(appRef);
+  void simulated?.mountSimulator(appRef).catch((error: unknown) => console.error('The device simulator could not be mounted', error));
+  await firstScreenDrawn(appRef);
+  removeFirstPaint();
 }
 
-start().catch((error: unknown) => console.error('The application could not start', error));
+/** Once the first screen's components have rendered themselves (Ionic's draw in the frame after Angular's). */
+async function firstScreenDrawn(appRef: ApplicationRef): Promise<void> {
+  await appRef.whenStable();
+  for (let frame = 0; frame < 2; frame++) await new Promise((drawn) => requestAnimationFrame(drawn));
+}
+
+/** The picture of the sign-in screen that index.html paints before the scripts run. */
+function removeFirstPaint(): void {
+  document.getElementById('first-paint')?.remove();
+}
+
+start().catch((error: unknown) => {
+  removeFirstPaint();
+  console.error('The application could not start', error);
+});
