@@ -5,6 +5,7 @@ import { environment } from './environments/environment';
 import { AppRoot } from './app/core/app-root.component';
 import { appConfig } from './app/shell/app.config';
 import { assertSecureBases, baseUrls } from './app/core/base-urls';
+import { StoreKeys } from './app/core/store-keys';
 import { BrowserKeyValueStore, PhoneKeyValueStore } from './app/platform/key-value-store';
 import { loadSimulatedPhone } from './load-simulated-phone';
 
@@ -16,7 +17,7 @@ import { loadSimulatedPhone } from './load-simulated-phone';
 async function start(): Promise<void> {
   const native = Capacitor.isNativePlatform();
   if (native) assertSecureBases(baseUrls());
-  const store = native ? new PhoneKeyValueStore() : new BrowserKeyValueStore();
+  const store = native ? new PhoneKeyValueStore(Object.values(StoreKeys)) : new BrowserKeyValueStore();
   const [storeContents, simulated] = await Promise.all([store.readAll(), native ? undefined : loadSimulatedPhone()]);
   const appRef = await bootstrapApplication(
     AppRoot,
