@@ -5,7 +5,7 @@ import { CHROMIUM_FLAGS, chromiumPath } from '../lib/chromium.mjs';
 import { demoSeed } from '../lib/demo-seed.mjs';
 import { staysOnThisMachine } from '../lib/loopback.mjs';
 import { myVisitsDaySeed } from '../lib/my-visits-seed.mjs';
-import { median } from '../lib/stats.mjs';
+import { spreadRow } from '../lib/stats.mjs';
 
 const VISITS = 200;
 const RUNS = 5;
@@ -269,9 +269,4 @@ async function reset(baseUrl, body) {
   const reply = await response.json().catch(() => ({}));
   if (!response.ok) throw new Error(`the stand-in refused the reset (${response.status}): ${JSON.stringify(reply.message ?? reply)}`);
   return reply.collections ?? {};
-}
-
-function spreadRow(id, name, values) {
-  const runs = values.map((value) => Math.round(value));
-  return { id, name, unit: 'ms', median: Math.round(median(values)), min: Math.min(...runs), max: Math.max(...runs), runs };
 }

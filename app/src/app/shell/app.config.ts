@@ -1,6 +1,6 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, ErrorHandler, inject, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withPreloading } from '@angular/router';
 import { PlatformChoice, providePlatform } from '../platform/platform';
 import { CachedScreensStrategy } from '../core/cached-screens.strategy';
 import { ExceptionReporter } from '../core/exception-reporter';
@@ -13,6 +13,7 @@ import { STORE_CONTENTS } from '../core/storage.service';
 import { PLATFORM_WATCHES, StartUp } from '../core/start-up';
 import { LocationWatch } from './location-watch';
 import { provideIonicToolkit } from './ionic-toolkit';
+import { FirstScreensPreload } from './first-screens-preload';
 
 export interface AppConfigOptions extends PlatformChoice {
   storeContents: Map<string, string>;
@@ -25,7 +26,7 @@ export function appConfig(options: AppConfigOptions): ApplicationConfig {
       provideZoneChangeDetection({ eventCoalescing: true }),
       provideIonicToolkit({ hardwareBackButton: true }),
       provideHttpClient(withInterceptors([defaultHeadersInterceptor, httpAuthInterceptor])),
-      provideRouter(routes, withComponentInputBinding()),
+      provideRouter(routes, withComponentInputBinding(), withPreloading(FirstScreensPreload)),
       { provide: ROUTE_TABLE, useValue: ROUTE_TABLE_ROWS },
       { provide: RouteReuseStrategy, useExisting: CachedScreensStrategy },
       { provide: ErrorHandler, useClass: ExceptionReporter },

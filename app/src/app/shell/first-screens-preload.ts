@@ -1,0 +1,34 @@
+import { Injectable } from '@angular/core';
+import { PreloadingStrategy, Route } from '@angular/router';
+import { Observable, from, of, switchMap } from 'rxjs';
+
+/** The route names of the screens a sign-in opens first, beside the side-menu frame they stand in. */
+const FIRST_SCREENS = new Set(['app.myvisits']);
+/** The side-menu frame's route. */
+const FRAME_PATH = 'app';
+/** How long the preload waits at most for the page to be idle. */
+const IDLE_TIMEOUT_MS = 3000;
+
+/** The side-menu frame and My Visits, which a visit role's sign-in opens at once. */
+export function preloadedAtStart(route: Route): boolean {
+  return route.path === FRAME_PATH || FIRST_SCREENS.has(route.data?.['name']);
+}
+
+/** Settles when the page has nothing else to do (or after the timeout), so the first screen answers first. */
+export function whenIdle(timeoutMs = IDLE_TIMEOUT_MS): Promise<void> {
+  return new Promise((idle) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => idle(), { timeout: timeoutMs });
+    else setTimeout(idle, 0);
+  });
+}
+
+/**
+ * Fetches the screens that follow a sign-in while the sign-in screen waits for the user, so
+ * that the tap on "Login" waits only for the server. Every other screen is fetched when opened.
+ */
+@Injectable({ providedIn: 'root' })
+export class FirstScreensPreload implements PreloadingStrategy {
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    return preloadedAtStart(route) ? from(whenIdle()).pipe(switchMap(() => load())) : of(null);
+  }
+}
