@@ -1,6 +1,6 @@
 import { Route } from '@angular/router';
 import { firstValueFrom, of } from 'rxjs';
-import { FirstScreensPreload, preloadedAtStart } from './first-screens-preload';
+import { FirstScreensPreload, firstInteraction, preloadedAtStart } from './first-screens-preload';
 import { routes } from './routes';
 
 /** Every route of the table with its children, depth first. */
@@ -14,14 +14,31 @@ describe('the screens fetched while the sign-in screen waits', () => {
     expect(preloaded.map((route) => route.path)).toEqual(['app', 'myvisits']);
   });
 
-  it('loads a chosen screen once the page is idle, and never calls the loader of another', async () => {
+  it('loads a chosen screen only once the page has been touched, and never calls the loader of another', async () => {
     const strategy = new FirstScreensPreload();
     const loads: string[] = [];
     const loader = (name: string) => () => (loads.push(name), of(name));
     const frame = routes.find((route) => route.path === 'app') as Route;
     const version = allRoutes(routes).find((route) => route.path === 'version') as Route;
-    expect(await firstValueFrom(strategy.preload(frame, loader('frame')))).toBe('frame');
+    const framePreload = firstValueFrom(strategy.preload(frame, loader('frame')));
     expect(await firstValueFrom(strategy.preload(version, loader('version')))).toBeNull();
+    await new Promise((settled) => setTimeout(settled, 20));
+    expect(loads).toEqual([]);
+    document.body.dispatchEvent(new Event('focusin', { bubbles: true }));
+    expect(await framePreload).toBe('frame');
     expect(loads).toEqual(['frame']);
+  });
+
+  it.each(['pointerdown', 'keydown', 'focusin'])('counts a %s as the first interaction, once', async (type) => {
+    const target = new EventTarget();
+    let interactions = 0;
+    void firstInteraction(target).then(() => interactions++);
+    target.dispatchEvent(new Event('scroll'));
+    await Promise.resolve();
+    expect(interactions).toBe(0);
+    target.dispatchEvent(new Event(type));
+    target.dispatchEvent(new Event(type));
+    await new Promise((settled) => setTimeout(settled, 0));
+    expect(interactions).toBe(1);
   });
 });

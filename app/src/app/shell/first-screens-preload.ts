@@ -14,6 +14,20 @@ export function preloadedAtStart(route: Route): boolean {
   return route.path === FRAME_PATH || FIRST_SCREENS.has(route.data?.['name']);
 }
 
+/** What tells that someone has begun to use the page: a touch, a key, a field taking the focus. */
+const INTERACTIONS = ['pointerdown', 'keydown', 'focusin'] as const;
+
+/** Settles at the first interaction with the page. */
+export function firstInteraction(target: EventTarget = document): Promise<void> {
+  return new Promise((interacted) => {
+    const done = () => {
+      for (const type of INTERACTIONS) target.removeEventListener(type, done, true);
+      interacted();
+    };
+    for (const type of INTERACTIONS) target.addEventListener(type, done, true);
+  });
+}
+
 /** Settles when the page has nothing else to do (or after the timeout), so the first screen answers first. */
 export function whenIdle(timeoutMs = IDLE_TIMEOUT_MS): Promise<void> {
   return new Promise((idle) => {
@@ -23,12 +37,16 @@ export function whenIdle(timeoutMs = IDLE_TIMEOUT_MS): Promise<void> {
 }
 
 /**
- * Fetches the screens that follow a sign-in while the sign-in screen waits for the user, so
- * that the tap on "Login" waits only for the server. Every other screen is fetched when opened.
+ * Fetches the screens that follow a sign-in while the user fills in the sign-in form, so that
+ * the tap on "Login" waits only for the server: from the first touch or key on, in the page's
+ * idle time, and not before, so that a launch that nobody uses yet does no work it may not need.
+ * Every other screen is fetched when opened.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreensPreload implements PreloadingStrategy {
+  private readonly started = firstInteraction().then(() => whenIdle());
+
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return preloadedAtStart(route) ? from(whenIdle()).pipe(switchMap(() => load())) : of(null);
+    return preloadedAtStart(route) ? from(this.started).pipe(switchMap(() => load())) : of(null);
   }
 }
