@@ -4,7 +4,7 @@ import { Platform } from '@ionic/angular/platform';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { frontRoute } from './front-route';
 import { NavigationHistory } from './navigation-history.service';
-import { OverlayControllers, OverlayKind } from './overlay-controllers';
+import { OverlayControllers, OverlayKind } from './overlay-controllers.service';
 import { PopupFactory } from './popup.service';
 
 /**

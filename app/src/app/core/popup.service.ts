@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { OverlayControllers } from './overlay-controllers';
+import { OverlayControllers } from './overlay-controllers.service';
 
 /**
  * The toolkit's pop-ups and the one shared loading indicator. Texts are shown as text, never
