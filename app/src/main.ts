@@ -28,10 +28,19 @@ async function start(): Promise<void> {
   removeFirstPaint();
 }
 
-/** Once the first screen's components have rendered themselves (Ionic's draw in the frame after Angular's). */
+/** The longest the picture may stand over a running application that never settles. */
+const FIRST_PAINT_AT_MOST_MS = 3000;
+
+/**
+ * Once the first screen's components have rendered themselves (Ionic's draw in the frame after
+ * Angular's), or at the latest a few seconds after the boot: the real screen is there below.
+ */
 async function firstScreenDrawn(appRef: ApplicationRef): Promise<void> {
-  await appRef.whenStable();
-  for (let frame = 0; frame < 2; frame++) await new Promise((drawn) => requestAnimationFrame(drawn));
+  const drawn = (async () => {
+    await appRef.whenStable();
+    for (let frame = 0; frame < 2; frame++) await new Promise((painted) => requestAnimationFrame(painted));
+  })();
+  await Promise.race([drawn, new Promise((late) => setTimeout(late, FIRST_PAINT_AT_MOST_MS))]);
 }
 
 /** The picture of the sign-in screen that index.html paints before the scripts run. */

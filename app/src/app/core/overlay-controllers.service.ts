@@ -3,17 +3,18 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { PopoverController } from '@ionic/angular/popover-controller';
-import type { ToastController } from '@ionic/angular/toast-controller';
 import { EnvironmentInjector, Injectable, Type, inject, runInInjectionContext } from '@angular/core';
+// The network-loss notice is a toast, and it must come when the network has gone from the start.
+import { ToastController } from '@ionic/angular/toast-controller';
 
 /**
- * The toolkit's overlay controllers, each fetched on first use: every one of them brings its
- * overlay's component, and the first screen shows none of them.
+ * The toolkit's overlay controllers, each fetched on first use (the toast's is here from the
+ * start): every one of them brings its overlay's component, and the first screen shows none.
  */
 const LOADERS = {
   alert: () => import('@ionic/angular/alert-controller').then((m) => m.AlertController),
   loading: () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
-  toast: () => import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  toast: async () => ToastController,
   modal: () => import('@ionic/angular/modal-controller').then((m) => m.ModalController),
   popover: () => import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
   actionSheet: () => import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
@@ -48,5 +49,18 @@ export class OverlayControllers {
       this.loaded.set(kind, controller);
     }
     return controller as Promise<Controllers[K]>;
+  }
+
+  /**
+   * Fetches every kind once the first screen is up: a pop-up must still come when the network
+   * has gone (the browser build fetches its code from the server), and the first one should not
+   * wait for its code.
+   */
+  prefetch(): Promise<void> {
+    const kinds = Object.keys(LOADERS) as OverlayKind[];
+    return Promise.all(kinds.map((kind) => this.get(kind))).then(
+      () => undefined,
+      (error: unknown) => console.warn('Pop-up code could not be fetched ahead', error),
+    );
   }
 }

@@ -1,13 +1,12 @@
 import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, from, of, switchMap } from 'rxjs';
+import { whenIdle } from '../core/when-idle';
 
 /** The route names of the screens a sign-in opens first, beside the side-menu frame they stand in. */
 const FIRST_SCREENS = new Set(['app.myvisits']);
 /** The side-menu frame's route. */
 const FRAME_PATH = 'app';
-/** How long the preload waits at most for the page to be idle. */
-const IDLE_TIMEOUT_MS = 3000;
 
 /** The side-menu frame and My Visits, which a visit role's sign-in opens at once. */
 export function preloadedAtStart(route: Route): boolean {
@@ -25,14 +24,6 @@ export function firstInteraction(target: EventTarget = document): Promise<void> 
       interacted();
     };
     for (const type of INTERACTIONS) target.addEventListener(type, done, true);
-  });
-}
-
-/** Settles when the page has nothing else to do (or after the timeout), so the first screen answers first. */
-export function whenIdle(timeoutMs = IDLE_TIMEOUT_MS): Promise<void> {
-  return new Promise((idle) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => idle(), { timeout: timeoutMs });
-    else setTimeout(idle, 0);
   });
 }
 
