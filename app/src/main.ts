@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { environment } from './environments/environment';
 import { AppRoot } from './app/core/app-root.component';
 import { appConfig } from './app/shell/app.config';
+import { fetchRelaunchScreens } from './app/shell/first-screens-preload';
 import { assertSecureBases, baseUrls } from './app/core/base-urls';
 import { StoreKeys } from './app/core/store-keys';
 import { BrowserKeyValueStore, PhoneKeyValueStore } from './app/platform/key-value-store';
@@ -19,6 +20,7 @@ async function start(): Promise<void> {
   if (native) assertSecureBases(baseUrls());
   const store = native ? new PhoneKeyValueStore(Object.values(StoreKeys)) : new BrowserKeyValueStore();
   const [storeContents, simulated] = await Promise.all([store.readAll(), native ? undefined : loadSimulatedPhone()]);
+  fetchRelaunchScreens(storeContents);
   const appRef = await bootstrapApplication(
     AppRoot,
     appConfig({ native, store, storeContents, analytics: native ? environment.analyticsId !== '' : true, device: simulated?.device }),

@@ -1,10 +1,10 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
+import { actionSheetController, alertController, loadingController, modalController, popoverController } from '@ionic/core/components';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { frontRoute } from './front-route';
 import { NavigationHistory } from './navigation-history.service';
-import { OverlayControllers, OverlayKind } from './overlay-controllers.service';
 import { PopupFactory } from './popup.service';
 
 /**
@@ -18,7 +18,14 @@ export function backPressAction(hasPrevious: boolean, currentPattern: string | u
   return currentPattern !== undefined && hasPrevious && currentPattern !== 'billdetail' ? 'back' : 'confirm-exit';
 }
 
-const PRESS_TAKING_OVERLAYS: readonly OverlayKind[] = ['alert', 'modal', 'loading', 'popover', 'actionSheet'];
+/**
+ * The toolkit's own registries of open overlays, one per kind. They know what is presented
+ * without the overlays' components, whose code comes only with a first pop-up of the kind.
+ */
+export const OVERLAY_REGISTRIES = new InjectionToken<readonly { getTop(): Promise<unknown> }[]>('OVERLAY_REGISTRIES', {
+  providedIn: 'root',
+  factory: () => [alertController, modalController, loadingController, popoverController, actionSheetController],
+});
 
 /** The hardware back button: back to the previous screen, or the offer to leave the application. */
 @Injectable({ providedIn: 'root' })
@@ -28,7 +35,7 @@ export class BackButtonHandler {
   private readonly history = inject(NavigationHistory);
   private readonly popups = inject(PopupFactory);
   private readonly lifecycle = inject(AppLifecycle);
-  private readonly overlays = inject(OverlayControllers);
+  private readonly overlays = inject(OVERLAY_REGISTRIES);
 
   register(): void {
     // Subscribing also stops the platform's own handling of the press.
@@ -49,7 +56,7 @@ export class BackButtonHandler {
   }
 
   private async overlayOpen(): Promise<boolean> {
-    const tops = await Promise.all(PRESS_TAKING_OVERLAYS.map(async (kind) => (await this.overlays.get(kind)).getTop()));
+    const tops = await Promise.all(this.overlays.map((registry) => registry.getTop()));
     return tops.some((top) => top !== undefined);
   }
 

@@ -14,7 +14,7 @@ import { ScreenViews } from './screen-views';
 import { ScrollKeeper } from './scroll-keeper';
 import { StorageService } from './storage.service';
 import { readStoredUser } from './user';
-import { whenIdle } from './when-idle';
+import { firstInteraction, whenIdle } from './page-moments';
 
 /** A watch that the application shell starts with the platform (the location watch). */
 export interface PlatformWatch {
@@ -58,7 +58,8 @@ export class StartUp {
     );
     const platformReady = this.lifecycle.ready();
     this.ready = this.whenPlatformReady(platformReady, firstNavigation);
-    void firstNavigation.then(() => whenIdle()).then(() => this.overlays.prefetch());
+    // Someone is about to use the application: its pop-ups then come at once, also without the network.
+    void firstInteraction().then(() => whenIdle()).then(() => this.overlays.prefetch());
     for (const watch of this.platformWatches) watch.start(platformReady);
 
     this.networkWatch.start();

@@ -1,12 +1,7 @@
 import { Route } from '@angular/router';
 import { firstValueFrom, of } from 'rxjs';
-import { FirstScreensPreload, firstInteraction, preloadedAtStart } from './first-screens-preload';
+import { FirstScreensPreload, allRoutes, fetchRelaunchScreens, preloadedAtStart } from './first-screens-preload';
 import { routes } from './routes';
-
-/** Every route of the table with its children, depth first. */
-function allRoutes(table: readonly Route[]): Route[] {
-  return table.flatMap((route) => [route, ...allRoutes(route.children ?? [])]);
-}
 
 describe('the screens fetched while the sign-in screen waits', () => {
   it('are the side-menu frame and My Visits, and no other screen of the table', () => {
@@ -28,17 +23,22 @@ describe('the screens fetched while the sign-in screen waits', () => {
     expect(await framePreload).toBe('frame');
     expect(loads).toEqual(['frame']);
   });
+});
 
-  it.each(['pointerdown', 'keydown', 'focusin'])('counts a %s as the first interaction, once', async (type) => {
-    const target = new EventTarget();
-    let interactions = 0;
-    void firstInteraction(target).then(() => interactions++);
-    target.dispatchEvent(new Event('scroll'));
-    await Promise.resolve();
-    expect(interactions).toBe(0);
-    target.dispatchEvent(new Event(type));
-    target.dispatchEvent(new Event(type));
-    await new Promise((settled) => setTimeout(settled, 0));
-    expect(interactions).toBe(1);
+describe('a launch with a stored sign-in', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['nobody signed in', undefined, []],
+    ['a record without a token', { roles: ['nursehcm'] }, []],
+    ['a nurse signed in', { authdata: 'tok', roles: ['nursehcm'] }, ['app', 'myvisits']],
+    ['a contract team lead signed in, whose first screen is another', { authdata: 'tok', roles: ['teamleadbcg'] }, []],
+  ])('%s: fetches %j beside the boot', (_case, user, fetched) => {
+    const loaded: string[] = [];
+    for (const route of allRoutes(routes).filter((candidate) => candidate.loadComponent)) {
+      vi.spyOn(route, 'loadComponent').mockImplementation(() => (loaded.push(route.path ?? ''), Promise.resolve(class {})));
+    }
+    fetchRelaunchScreens(new Map(user ? [['qmappuser', JSON.stringify(user)]] : []));
+    expect(loaded).toEqual(fetched);
   });
 });

@@ -1,7 +1,11 @@
 import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, from, of, switchMap } from 'rxjs';
-import { whenIdle } from '../core/when-idle';
+import { firstInteraction, whenIdle } from '../core/page-moments';
+import { defaultAddress } from '../core/route-rules';
+import { StoreKeys } from '../core/store-keys';
+import { parseStoredUser } from '../core/user';
+import { routes } from './routes';
 
 /** The route names of the screens a sign-in opens first, beside the side-menu frame they stand in. */
 const FIRST_SCREENS = new Set(['app.myvisits']);
@@ -11,20 +15,6 @@ const FRAME_PATH = 'app';
 /** The side-menu frame and My Visits, which a visit role's sign-in opens at once. */
 export function preloadedAtStart(route: Route): boolean {
   return route.path === FRAME_PATH || FIRST_SCREENS.has(route.data?.['name']);
-}
-
-/** What tells that someone has begun to use the page: a touch, a key, a field taking the focus. */
-const INTERACTIONS = ['pointerdown', 'keydown', 'focusin'] as const;
-
-/** Settles at the first interaction with the page. */
-export function firstInteraction(target: EventTarget = document): Promise<void> {
-  return new Promise((interacted) => {
-    const done = () => {
-      for (const type of INTERACTIONS) target.removeEventListener(type, done, true);
-      interacted();
-    };
-    for (const type of INTERACTIONS) target.addEventListener(type, done, true);
-  });
 }
 
 /**
@@ -39,5 +29,23 @@ export class FirstScreensPreload implements PreloadingStrategy {
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     return preloadedAtStart(route) ? from(this.started).pipe(switchMap(() => load())) : of(null);
+  }
+}
+
+/** Every route with its children, depth first. */
+export function allRoutes(table: readonly Route[]): Route[] {
+  return table.flatMap((route) => [route, ...allRoutes(route.children ?? [])]);
+}
+
+/**
+ * A launch with a stored sign-in of a visit role opens My Visits in its frame at once: their
+ * code is fetched beside the boot instead of after it. The router finds it loaded.
+ */
+export function fetchRelaunchScreens(storeContents: ReadonlyMap<string, string>): void {
+  const user = parseStoredUser(storeContents.get(StoreKeys.user) ?? null);
+  if (!user.authdata || defaultAddress(user.roles) !== '/app/myvisits') return;
+  for (const route of allRoutes(routes)) {
+    // A failed fetch is the router's to report when it loads the screen.
+    if (route.loadComponent && preloadedAtStart(route)) void Promise.resolve(route.loadComponent()).catch(() => undefined);
   }
 }
