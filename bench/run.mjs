@@ -16,6 +16,7 @@ const SUITES = {
   lighthouse: () => import('./suites/lighthouse.mjs'),
   bundle: () => import('./suites/bundle.mjs'),
   hotpaths: () => import('./suites/hotpaths.mjs'),
+  signin: () => import('./suites/sign-in.mjs'),
   screens: () => import('./suites/screens.mjs'),
   routemap: () => import('./suites/route-map.mjs'),
 };

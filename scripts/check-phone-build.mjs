@@ -23,7 +23,7 @@ try {
 
 function check(out) {
   console.log('Phone build: ng build --configuration phone, looking for simulator modules in its output…');
-  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'phone', '--stats-json', '--output-path', out], { cwd: join(root, 'app'), encoding: 'utf8' });
+  const build = spawnSync('npm', ['run', 'build', '--', '--configuration', 'phone', '--stats-json', '--output-path', out], { cwd: join(root, 'app'), encoding: 'utf8' });
   if (build.status !== 0) {
     process.stdout.write(build.stdout ?? '');
     process.stderr.write(build.stderr ?? '');

@@ -1,9 +1,12 @@
+import { ApplicationRef } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
 import { environment } from './environments/environment';
 import { AppRoot } from './app/core/app-root.component';
 import { appConfig } from './app/shell/app.config';
+import { fetchRelaunchScreens } from './app/shell/first-screens-preload';
 import { assertSecureBases, baseUrls } from './app/core/base-urls';
+import { StoreKeys } from './app/core/store-keys';
 import { BrowserKeyValueStore, PhoneKeyValueStore } from './app/platform/key-value-store';
 import { loadSimulatedPhone } from './load-simulated-phone';
 
@@ -15,13 +18,39 @@ import { loadSimulatedPhone } from './load-simulated-phone';
 async function start(): Promise<void> {
   const native = Capacitor.isNativePlatform();
   if (native) assertSecureBases(baseUrls());
-  const store = native ? new PhoneKeyValueStore() : new BrowserKeyValueStore();
+  const store = native ? new PhoneKeyValueStore(Object.values(StoreKeys)) : new BrowserKeyValueStore();
   const [storeContents, simulated] = await Promise.all([store.readAll(), native ? undefined : loadSimulatedPhone()]);
+  fetchRelaunchScreens(storeContents);
   const appRef = await bootstrapApplication(
     AppRoot,
     appConfig({ native, store, storeContents, analytics: native ? environment.analyticsId !== '' : true, device: simulated?.device }),
   );
-  simulated?.mountSimulator(appRef);
+  void simulated?.mountSimulator(appRef).catch((error: unknown) => console.error('The device simulator could not be mounted', error));
+  await firstScreenDrawn(appRef);
+  removeFirstPaint();
 }
 
-start().catch((error: unknown) => console.error('The application could not start', error));
+/** The longest the picture may stand over a running application that never settles. */
+const FIRST_PAINT_AT_MOST_MS = 3000;
+
+/**
+ * Once the first screen's components have rendered themselves (Ionic's draw in the frame after
+ * Angular's), or at the latest a few seconds after the boot: the real screen is there below.
+ */
+async function firstScreenDrawn(appRef: ApplicationRef): Promise<void> {
+  const drawn = (async () => {
+    await appRef.whenStable();
+    for (let frame = 0; frame < 2; frame++) await new Promise((painted) => requestAnimationFrame(painted));
+  })();
+  await Promise.race([drawn, new Promise((late) => setTimeout(late, FIRST_PAINT_AT_MOST_MS))]);
+}
+
+/** The picture of the sign-in screen that index.html paints before the scripts run. */
+function removeFirstPaint(): void {
+  document.getElementById('first-paint')?.remove();
+}
+
+start().catch((error: unknown) => {
+  removeFirstPaint();
+  console.error('The application could not start', error);
+});

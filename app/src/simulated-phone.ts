@@ -5,5 +5,5 @@ import type { BrowserDevice } from './app/platform/browser-device';
 export interface SimulatedPhone {
   device: BrowserDevice;
   /** Adds the device simulator's button and panel once the application runs. */
-  mountSimulator(appRef: ApplicationRef): void;
+  mountSimulator(appRef: ApplicationRef): Promise<void>;
 }

@@ -1,12 +1,13 @@
-// A row's figure against the goal it is held to.
+// A figure held against the goal set for it, for the tables and the JSON alike.
 
 /**
- * The row with its goal and whether its median meets it: `{ most }` for a figure that must not
- * exceed it, `{ least }` for one that must reach it. The goal is shown in the row's own unit.
+ * The row with its goal: `goal` says the bound (`max`: at most, `min`: at least) in the row's
+ * own figures, `met` whether the row's `figure` (its median by default) keeps it. A row without
+ * that figure cannot keep the goal.
  */
-export function againstGoal(row, { most, least }) {
-  if ((most === undefined) === (least === undefined)) throw new Error(`${row.id}: a goal is either at most or at least a figure`);
-  if (!Number.isFinite(row.median)) throw new Error(`${row.id}: no median to hold against the goal`);
-  const met = most !== undefined ? row.median <= most : row.median >= least;
-  return { ...row, goal: most !== undefined ? `<= ${most}` : `>= ${least}`, met: met ? 'yes' : 'NO' };
+export function withGoal(row, { max, min, figure = 'median', text = String }) {
+  if ((max === undefined) === (min === undefined)) throw new Error(`${row.id}: a goal is either a maximum or a minimum`);
+  const value = row[figure];
+  const kept = typeof value === 'number' && Number.isFinite(value) && (max !== undefined ? value <= max : value >= min);
+  return { ...row, goal: max !== undefined ? `<= ${text(max)}` : `>= ${text(min)}`, met: kept ? 'yes' : 'NO' };
 }

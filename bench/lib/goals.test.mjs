@@ -1,27 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { againstGoal } from './goals.mjs';
+import { withGoal } from './goals.mjs';
 
-describe('againstGoal', () => {
-  const row = (median) => ({ id: 'r', name: 'longest task', unit: 'ms', median, runs: [median] });
-
+describe('withGoal', () => {
   it.each([
-    { median: 180, goal: { most: 200 }, shown: '<= 200', met: 'yes' },
-    { median: 200, goal: { most: 200 }, shown: '<= 200', met: 'yes' },
-    { median: 201, goal: { most: 200 }, shown: '<= 200', met: 'NO' },
-    { median: 200, goal: { least: 200 }, shown: '>= 200', met: 'yes' },
-    { median: 12, goal: { least: 200 }, shown: '>= 200', met: 'NO' },
-  ])('a median of $median against $shown: met $met', ({ median, goal, shown, met }) => {
-    expect(againstGoal(row(median), goal)).toEqual({ ...row(median), goal: shown, met });
+    ['at most, under', { median: 650 }, { max: 700 }, '<= 700', 'yes'],
+    ['at most, on the bound', { median: 700 }, { max: 700 }, '<= 700', 'yes'],
+    ['at most, over', { median: 701 }, { max: 700 }, '<= 700', 'NO'],
+    ['at least, over', { median: 96 }, { min: 95 }, '>= 95', 'yes'],
+    ['at least, under', { median: 94 }, { min: 95 }, '>= 95', 'NO'],
+    ['a missing figure', {}, { max: 700 }, '<= 700', 'NO'],
+    ['a figure that is no number', { median: Number.NaN }, { max: 0 }, '<= 0', 'NO'],
+  ])('%s', (_case, figures, goal, shown, met) => {
+    expect(withGoal({ id: 'x', name: 'x', unit: 'ms', ...figures }, goal)).toMatchObject({ goal: shown, met });
   });
 
-  it.each([
-    { case: 'no bound', goal: {} },
-    { case: 'both bounds', goal: { most: 1, least: 0 } },
-  ])('refuses a goal with $case', ({ goal }) => {
-    expect(() => againstGoal(row(1), goal)).toThrow('either at most or at least');
+  it('holds another figure than the median against the goal, and shows the bound in the row\'s terms', () => {
+    const row = withGoal({ id: 'js', unit: 'bytes', gzip: 158_000, raw: 700_000 }, { max: 160_000, figure: 'gzip', text: (bytes) => `${bytes / 1000} kB` });
+    expect(row).toMatchObject({ gzip: 158_000, goal: '<= 160 kB', met: 'yes' });
   });
 
-  it('refuses a row without a median', () => {
-    expect(() => againstGoal(row(Number.NaN), { most: 200 })).toThrow('no median');
+  it('refuses a goal that is neither a maximum nor a minimum, or both', () => {
+    expect(() => withGoal({ id: 'x' }, {})).toThrow(/either a maximum or a minimum/);
+    expect(() => withGoal({ id: 'x' }, { max: 1, min: 0 })).toThrow(/either a maximum or a minimum/);
   });
 });

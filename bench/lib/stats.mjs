@@ -20,6 +20,12 @@ export function mean(values) {
   return numbers.reduce((sum, value) => sum + value, 0) / numbers.length;
 }
 
+/** A row of ms figures over runs: the median, the spread and every run, whole milliseconds. */
+export function spreadRow(id, name, values) {
+  const runs = values.map((value) => Math.round(value));
+  return { id, name, unit: 'ms', median: Math.round(median(values)), min: Math.min(...runs), max: Math.max(...runs), runs };
+}
+
 function finite(values) {
   const numbers = values.filter((value) => Number.isFinite(value));
   if (numbers.length === 0) throw new Error('no figures');

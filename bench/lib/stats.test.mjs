@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mean, median, percentile } from './stats.mjs';
+import { mean, median, percentile, spreadRow } from './stats.mjs';
 
 describe('median', () => {
   it.each([
@@ -68,5 +68,19 @@ describe('mean', () => {
 
   it('refuses no figures', () => {
     expect(() => mean([Number.NaN])).toThrow(/no figures/);
+  });
+});
+
+describe('spreadRow', () => {
+  it('gives the median of the exact figures and the runs in whole milliseconds', () => {
+    expect(spreadRow('a', 'tap to card', [701.6, 650.2, 688.4, 702.5])).toEqual({
+      id: 'a',
+      name: 'tap to card',
+      unit: 'ms',
+      median: 695,
+      min: 650,
+      max: 703,
+      runs: [702, 650, 688, 703],
+    });
   });
 });

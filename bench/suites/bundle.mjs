@@ -1,12 +1,16 @@
 // Initial JavaScript of the browser build: what a phone downloads and parses before the first screen.
 import { readdir, readFile } from 'node:fs/promises';
 import { join, sep } from 'node:path';
+import { withGoal } from '../lib/goals.mjs';
 import { initialAssets } from '../lib/initial-assets.mjs';
 import { servedSize } from '../lib/served.mjs';
 import { sizesOf, totalOf } from '../lib/sizes.mjs';
 import { staticGraph } from '../lib/static-imports.mjs';
 
 export const title = 'Initial JavaScript (bytes)';
+
+/** The goal for the initial JavaScript with its imports, gzip at level 9. */
+export const GOAL_GZIP_BYTES = 160_000;
 
 /** Below about this size compression saves less than it costs, and servers commonly skip it. */
 const WORTH_COMPRESSING = 1024;
@@ -50,7 +54,11 @@ export async function run(context) {
   return [
     ...[...named, ...notPreloaded].map((f) => fileRow('initial-js', f)),
     totalRow('initial-js-named', `named in index.html (${named.length} files)`, named),
-    totalRow('initial-js', `initial JS with its imports (${named.length + notPreloaded.length} files)`, [...named, ...notPreloaded]),
+    withGoal(totalRow('initial-js', `initial JS with its imports (${named.length + notPreloaded.length} files)`, [...named, ...notPreloaded]), {
+      max: GOAL_GZIP_BYTES,
+      figure: 'gzip',
+      text: (bytes) => `${bytes / 1000} kB gzip`,
+    }),
     ...css.map((f) => fileRow('initial-css', f)),
     { id: 'all-js', name: `all JS, lazy included (${allJs.length} files)`, unit: 'bytes', ...totalOf(allJs) },
   ];

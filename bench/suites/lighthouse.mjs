@@ -3,9 +3,10 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { CHROMIUM_FLAGS, chromiumPath } from '../lib/chromium.mjs';
 import { staysOnThisMachine } from '../lib/loopback.mjs';
+import { withGoal } from '../lib/goals.mjs';
 import { median } from '../lib/stats.mjs';
 
-const RUNS = 3;
+const RUNS = 5;
 const PAGE = '/login';
 
 export const title = `Lighthouse, mobile, ${PAGE} (median of ${RUNS} runs)`;
@@ -20,13 +21,14 @@ const CONFIG = {
   settings: { onlyCategories: ['performance'], disableFullPageScreenshot: true },
 };
 
+/** `goal`: the median's bound, where the sign-in screen has one. */
 const FIGURES = [
-  { id: 'score', name: 'Performance score', unit: 'score', read: (lhr) => lhr.categories.performance.score * 100 },
+  { id: 'score', name: 'Performance score', unit: 'score', read: (lhr) => lhr.categories.performance.score * 100, goal: { min: 95 } },
   { id: 'fcp', name: 'First Contentful Paint', unit: 'ms', read: audit('first-contentful-paint') },
-  { id: 'lcp', name: 'Largest Contentful Paint', unit: 'ms', read: audit('largest-contentful-paint') },
-  { id: 'tbt', name: 'Total Blocking Time', unit: 'ms', read: audit('total-blocking-time') },
+  { id: 'lcp', name: 'Largest Contentful Paint', unit: 'ms', read: audit('largest-contentful-paint'), goal: { max: 2000 } },
+  { id: 'tbt', name: 'Total Blocking Time', unit: 'ms', read: audit('total-blocking-time'), goal: { max: 100 } },
   { id: 'si', name: 'Speed Index', unit: 'ms', read: audit('speed-index') },
-  { id: 'cls', name: 'Cumulative Layout Shift', unit: 'shift', read: audit('cumulative-layout-shift') },
+  { id: 'cls', name: 'Cumulative Layout Shift', unit: 'shift', read: audit('cumulative-layout-shift'), goal: { max: 0 } },
 ];
 
 export async function run(context) {
@@ -40,9 +42,10 @@ export async function run(context) {
   context.note(`Lighthouse ${lighthouseVersion}; ${environment.hostUserAgent}`);
   for (const warning of new Set(reports.flatMap((lhr) => lhr.runWarnings))) context.note(`Lighthouse: ${warning}`);
 
-  return FIGURES.map(({ id, name, unit, read }) => {
+  return FIGURES.map(({ id, name, unit, read, goal }) => {
     const runs = reports.map((lhr) => round(read(lhr), unit));
-    return { id, name, unit, median: round(median(runs), unit), min: Math.min(...runs), max: Math.max(...runs), runs };
+    const row = { id, name, unit, median: round(median(runs), unit), min: Math.min(...runs), max: Math.max(...runs), runs };
+    return goal ? withGoal(row, goal) : row;
   });
 }
 

@@ -6,7 +6,7 @@ import { CHROMIUM_FLAGS, chromiumPath } from '../lib/chromium.mjs';
 import { demoSeed } from '../lib/demo-seed.mjs';
 import { staysOnThisMachine } from '../lib/loopback.mjs';
 import { myVisitsDaySeed } from '../lib/my-visits-seed.mjs';
-import { againstGoal } from '../lib/goals.mjs';
+import { withGoal } from '../lib/goals.mjs';
 import { median } from '../lib/stats.mjs';
 
 const VISITS = 200;
@@ -34,7 +34,7 @@ const QUIET_MS = 1_000;
 const SCROLL_SHARE_PER_FRAME = 0.25;
 
 /** The goals, in ms: a day of 200 visits without a freeze. */
-const GOALS = { longestTask: { most: 200 }, firstCard: { most: 300 } };
+const GOALS = { longestTask: { max: 200 }, firstCard: { max: 300 } };
 
 /** Chrome's main-thread figures (Performance.getMetrics, seconds added up since enabled) that a run takes the difference of. */
 const METRICS = ['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration'];
@@ -57,7 +57,7 @@ const SCROLL_FIGURES = [
   { id: 'wall', name: 'wall time, top to the last card in view', of: (run) => run.wall },
   { id: 'main-thread', name: 'total: main thread busy', of: (run) => run.metrics.TaskDuration },
   { id: 'script', name: 'script', of: (run) => run.metrics.ScriptDuration },
-  { id: 'cards', name: 'cards built at the end', unit: 'count', of: (run) => run.cards, goal: { least: VISITS } },
+  { id: 'cards', name: 'cards built at the end', unit: 'count', of: (run) => run.cards, goal: { min: VISITS } },
 ];
 
 /**
@@ -348,5 +348,5 @@ function figureRow(id, name, figure, measured) {
   const values = measured.map(figure.of);
   const runs = values.map((value) => Math.round(value));
   const row = { id, name, unit: figure.unit ?? 'ms', median: Math.round(median(values)), min: Math.min(...runs), max: Math.max(...runs), runs };
-  return figure.goal ? againstGoal(row, figure.goal) : row;
+  return figure.goal ? withGoal(row, figure.goal) : row;
 }

@@ -1,13 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { UserFacingLog, fakeUserFacing } from '../testing/platform-fakes';
-import { BackButtonHandler, backPressAction } from './back-button';
+import { BackButtonHandler, OVERLAY_REGISTRIES, backPressAction } from './back-button';
 
 function setUp(open: 'alert' | 'modal' | 'loading' | 'none') {
   const log = new UserFacingLog();
@@ -17,11 +12,7 @@ function setUp(open: 'alert' | 'modal' | 'loading' | 'none') {
     providers: [
       provideRouter([]),
       ...fakeUserFacing(log),
-      { provide: AlertController, useValue: overlay('alert') },
-      { provide: ModalController, useValue: overlay('modal') },
-      { provide: LoadingController, useValue: overlay('loading') },
-      { provide: PopoverController, useValue: overlay('popover') },
-      { provide: ActionSheetController, useValue: overlay('sheet') },
+      { provide: OVERLAY_REGISTRIES, useValue: [overlay('alert'), overlay('modal'), overlay('loading'), overlay('popover'), overlay('sheet')] },
       { provide: AppLifecycle, useValue: { moveToBackground: async () => void moved.push('background') } },
     ],
   });

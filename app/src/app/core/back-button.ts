@@ -1,11 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { actionSheetController, alertController, loadingController, modalController, popoverController } from '@ionic/core/components';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { frontRoute } from './front-route';
 import { NavigationHistory } from './navigation-history.service';
@@ -22,6 +18,15 @@ export function backPressAction(hasPrevious: boolean, currentPattern: string | u
   return currentPattern !== undefined && hasPrevious && currentPattern !== 'billdetail' ? 'back' : 'confirm-exit';
 }
 
+/**
+ * The toolkit's own registries of open overlays, one per kind. They know what is presented
+ * without the overlays' components, whose code comes only with a first pop-up of the kind.
+ */
+export const OVERLAY_REGISTRIES = new InjectionToken<readonly { getTop(): Promise<unknown> }[]>('OVERLAY_REGISTRIES', {
+  providedIn: 'root',
+  factory: () => [alertController, modalController, loadingController, popoverController, actionSheetController],
+});
+
 /** The hardware back button: back to the previous screen, or the offer to leave the application. */
 @Injectable({ providedIn: 'root' })
 export class BackButtonHandler {
@@ -30,7 +35,7 @@ export class BackButtonHandler {
   private readonly history = inject(NavigationHistory);
   private readonly popups = inject(PopupFactory);
   private readonly lifecycle = inject(AppLifecycle);
-  private readonly overlays = [inject(AlertController), inject(ModalController), inject(LoadingController), inject(PopoverController), inject(ActionSheetController)];
+  private readonly overlays = inject(OVERLAY_REGISTRIES);
 
   register(): void {
     // Subscribing also stops the platform's own handling of the press.
@@ -51,7 +56,7 @@ export class BackButtonHandler {
   }
 
   private async overlayOpen(): Promise<boolean> {
-    const tops = await Promise.all(this.overlays.map((controller) => controller.getTop()));
+    const tops = await Promise.all(this.overlays.map((registry) => registry.getTop()));
     return tops.some((top) => top !== undefined);
   }
 

@@ -7,19 +7,25 @@ import { PopupFactory } from './popup.service';
 /** A loading controller whose indicators say what happened to them. */
 function setUp() {
   const made: { presented: number; dismissed: number; removed: number }[] = [];
-  let release: () => void = () => undefined;
+  const pending: (() => void)[] = [];
   const loadings = {
     create: () =>
       new Promise((done) => {
         const record = { presented: 0, dismissed: 0, removed: 0 };
         made.push(record);
-        release = () =>
+        pending.push(() =>
           done({
             present: async () => void record.presented++,
             dismiss: async () => (record.dismissed++, true),
             remove: () => void record.removed++,
-          });
+          }),
+        );
       }),
+  };
+  /** Lets the indicator being made come into being, once the controller has been asked for it. */
+  const release = async () => {
+    await vi.waitFor(() => expect(pending.length).toBeGreaterThan(0));
+    pending.shift()?.();
   };
   TestBed.configureTestingModule({
     providers: [
@@ -28,7 +34,7 @@ function setUp() {
       { provide: ToastController, useValue: {} },
     ],
   });
-  return { popups: TestBed.inject(PopupFactory), made, release: () => release() };
+  return { popups: TestBed.inject(PopupFactory), made, release };
 }
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
@@ -38,7 +44,7 @@ describe('the loading indicator', () => {
     const { popups, made, release } = setUp();
     popups.loading(true);
     popups.loading(true);
-    release();
+    await release();
     await settle();
     popups.loading(false);
     await settle();
@@ -49,11 +55,11 @@ describe('the loading indicator', () => {
     const { popups, made, release } = setUp();
     popups.loading(true);
     popups.loading(false);
-    release();
+    await release();
     await settle();
     expect(made).toEqual([{ presented: 0, dismissed: 0, removed: 1 }]);
     popups.loading(true);
-    release();
+    await release();
     await settle();
     expect(made[1]).toEqual({ presented: 1, dismissed: 0, removed: 0 });
   });

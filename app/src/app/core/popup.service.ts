@@ -1,7 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { OverlayControllers } from './overlay-controllers.service';
 
 /**
  * The toolkit's pop-ups and the one shared loading indicator. Texts are shown as text, never
@@ -9,9 +7,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
  */
 @Injectable({ providedIn: 'root' })
 export class PopupFactory {
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
-  private readonly toasts = inject(ToastController);
+  private readonly controllers = inject(OverlayControllers);
 
   private loadingWanted = false;
   private indicator: HTMLIonLoadingElement | undefined;
@@ -19,7 +15,7 @@ export class PopupFactory {
 
   /** An alert with one OK button (no title bar text when `title` is empty); settles when closed. */
   async showAlert(title: string, text: string): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (await this.controllers.get('alert')).create({
       header: title || undefined,
       message: text,
       buttons: ['OK'],
@@ -30,7 +26,7 @@ export class PopupFactory {
 
   /** A confirm with the standard Cancel and OK buttons; true when the user chose OK. */
   async confirm(title: string, text: string): Promise<boolean> {
-    const alert = await this.alerts.create({
+    const alert = await (await this.controllers.get('alert')).create({
       header: title || undefined,
       message: text,
       buttons: [
@@ -45,7 +41,7 @@ export class PopupFactory {
 
   /** A short message over the screen that goes away by itself. */
   async toast(text: string, options: { long?: boolean; position?: 'top' | 'middle' | 'bottom' } = {}): Promise<void> {
-    const toast = await this.toasts.create({
+    const toast = await (await this.controllers.get('toast')).create({
       message: text,
       duration: options.long ? 3500 : 2000,
       position: options.position ?? 'bottom',
@@ -66,7 +62,7 @@ export class PopupFactory {
   private async presentIndicator(): Promise<void> {
     if (this.indicator || this.indicatorCreating) return;
     this.indicatorCreating = (async () => {
-      const indicator = await this.loadings.create({ spinner: 'crescent', backdropDismiss: false, cssClass: 'app-loading' });
+      const indicator = await (await this.controllers.get('loading')).create({ spinner: 'crescent', backdropDismiss: false, cssClass: 'app-loading' });
       // A hide may have come while the indicator was being made: it was never shown, so it goes.
       if (!this.loadingWanted) {
         indicator.remove();

@@ -9,10 +9,12 @@ import { BackButtonHandler } from './back-button';
 import { HttpDefaults } from './http-defaults';
 import { NavigationHistory } from './navigation-history.service';
 import { NetworkWatch } from './network-watch';
+import { OverlayControllers } from './overlay-controllers.service';
 import { ScreenViews } from './screen-views';
 import { ScrollKeeper } from './scroll-keeper';
 import { StorageService } from './storage.service';
 import { readStoredUser } from './user';
+import { firstInteraction, whenIdle } from './page-moments';
 
 /** A watch that the application shell starts with the platform (the location watch). */
 export interface PlatformWatch {
@@ -37,6 +39,7 @@ export class StartUp {
   private readonly screenViews = inject(ScreenViews);
   private readonly backButton = inject(BackButtonHandler);
   private readonly networkWatch = inject(NetworkWatch);
+  private readonly overlays = inject(OverlayControllers);
   // Created now so that it sees the first navigation.
   private readonly history = inject(NavigationHistory);
   private readonly scrollKeeper = inject(ScrollKeeper);
@@ -55,6 +58,8 @@ export class StartUp {
     );
     const platformReady = this.lifecycle.ready();
     this.ready = this.whenPlatformReady(platformReady, firstNavigation);
+    // Someone is about to use the application: its pop-ups then come at once, also without the network.
+    void firstInteraction().then(() => whenIdle()).then(() => this.overlays.prefetch());
     for (const watch of this.platformWatches) watch.start(platformReady);
 
     this.networkWatch.start();

@@ -78,46 +78,64 @@ interface SecureStoragePlugin {
   remove(options: { key: string }): Promise<{ value: boolean }>;
 }
 
+/** The part of Capacitor Preferences the store uses; each call is one trip over the native bridge. */
+export interface PreferencesPlugin {
+  keys(): Promise<{ keys: string[] }>;
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
+  clear(): Promise<void>;
+}
+
 /**
  * Phone build: Capacitor Preferences (SharedPreferences / UserDefaults), except the bearer
  * token of the user record, which goes to the secure storage (capacitor-secure-storage-plugin).
  */
 export class PhoneKeyValueStore extends KeyValueStore {
-  constructor(private readonly secure: SecureStoragePlugin = registerPlugin<SecureStoragePlugin>('SecureStoragePlugin')) {
+  /**
+   * `expectedKeys` are the keys the application keeps: asked for together with the list of
+   * keys, so that a launch reads the store in one round over the bridge instead of one awaited
+   * read per key. Only a key stored that is not among them costs a second round.
+   */
+  constructor(
+    private readonly expectedKeys: readonly string[] = [],
+    private readonly secure: SecureStoragePlugin = registerPlugin<SecureStoragePlugin>('SecureStoragePlugin'),
+    private readonly preferences: PreferencesPlugin = Preferences,
+  ) {
     super();
   }
 
   async readAll(): Promise<Map<string, string>> {
+    const read = (key: string) => this.preferences.get({ key }).then(({ value }) => [key, value] as const);
+    const [{ keys }, token, ...expected] = await Promise.all([this.preferences.keys(), this.token(), ...this.expectedKeys.map(read)]);
+    const asked = new Set(this.expectedKeys);
+    const others = await Promise.all(keys.filter((key) => !asked.has(key)).map(read));
     const all = new Map<string, string>();
-    const { keys } = await Preferences.keys();
-    for (const key of keys) {
-      const { value } = await Preferences.get({ key });
-      if (value !== null) all.set(key, value);
-    }
+    for (const [key, value] of [...expected, ...others]) if (value !== null) all.set(key, value);
     const plain = all.get(USER_KEY);
-    if (plain !== undefined) all.set(USER_KEY, joinToken(plain, await this.token()));
+    if (plain !== undefined) all.set(USER_KEY, joinToken(plain, token));
     return all;
   }
 
   async write(key: string, value: string): Promise<void> {
     if (key !== USER_KEY) {
-      await Preferences.set({ key, value });
+      await this.preferences.set({ key, value });
       return;
     }
     const { plain, token } = splitToken(value);
     if (token) await this.secure.set({ key: TOKEN_KEY, value: token });
     else await this.forgetToken();
-    await Preferences.set({ key, value: plain });
+    await this.preferences.set({ key, value: plain });
   }
 
   async remove(key: string): Promise<void> {
     if (key === USER_KEY) await this.forgetToken();
-    await Preferences.remove({ key });
+    await this.preferences.remove({ key });
   }
 
   async clear(): Promise<void> {
     await this.forgetToken();
-    await Preferences.clear();
+    await this.preferences.clear();
   }
 
   private async token(): Promise<string | undefined> {

@@ -1,7 +1,6 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, ErrorHandler, inject, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withRouterConfig } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withPreloading, withRouterConfig } from '@angular/router';
 import { PlatformChoice, providePlatform } from '../platform/platform';
 import { CachedScreensStrategy } from '../core/cached-screens.strategy';
 import { ExceptionReporter } from '../core/exception-reporter';
@@ -14,6 +13,8 @@ import { routes } from './routes';
 import { STORE_CONTENTS } from '../core/storage.service';
 import { PLATFORM_WATCHES, StartUp } from '../core/start-up';
 import { LocationWatch } from './location-watch';
+import { provideIonicToolkit } from './ionic-toolkit';
+import { FirstScreensPreload } from './first-screens-preload';
 
 export interface AppConfigOptions extends PlatformChoice {
   storeContents: Map<string, string>;
@@ -24,11 +25,11 @@ export function appConfig(options: AppConfigOptions): ApplicationConfig {
     providers: [
       provideBrowserGlobalErrorListeners(),
       provideZoneChangeDetection({ eventCoalescing: true }),
-      provideIonicAngular({ hardwareBackButton: true }),
+      provideIonicToolkit({ hardwareBackButton: true }),
       // The network link last: a cut request fails where a real one would, and is reported as one.
       provideHttpClient(withInterceptors([defaultHeadersInterceptor, httpAuthInterceptor, networkLinkInterceptor])),
       // A browser back that the history refuses puts the browser back on the entry it left.
-      provideRouter(routes, withComponentInputBinding(), withRouterConfig({ canceledNavigationResolution: 'computed' })),
+      provideRouter(routes, withComponentInputBinding(), withPreloading(FirstScreensPreload), withRouterConfig({ canceledNavigationResolution: 'computed' })),
       { provide: ROUTE_TABLE, useValue: ROUTE_TABLE_ROWS },
       { provide: RouteReuseStrategy, useExisting: CachedScreensStrategy },
       { provide: ErrorHandler, useClass: ExceptionReporter },
