@@ -68,7 +68,7 @@ test.describe('My Visits', () => {
     await expect(next).toBeDisabled();
     await expect(cards).toHaveCount(5);
 
-    await page.getByRole('button', { name: /Suresh Narayan/ }).click();
+    await page.getByRole('button', { name: /^Suresh Narayan/ }).click();
     await expect(screenTitle(page)).toHaveText('Visit Detail');
     expect(page.url()).toMatch(/\/app\/activevisit\/5b0e1c2a9f1d4e0012300024$/);
     expect(await analyticsEvents(page)).toContain('VisitDetail | VisitClick | Visit Detail View');
@@ -315,7 +315,7 @@ test.describe('My Visits: a long day', () => {
       })
       .toBe(true);
 
-    await page.getByRole('button', { name: new RegExp(chosen) }).click();
+    await page.getByRole('button', { name: new RegExp(`^${chosen}`) }).click();
     await expect(screenTitle(page)).toHaveText('Visit Detail');
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(screenTitle(page)).toHaveText('My Visits');
