@@ -28,6 +28,18 @@ async function start(): Promise<void> {
   void simulated?.mountSimulator(appRef).catch((error: unknown) => console.error('The device simulator could not be mounted', error));
   await firstScreenDrawn(appRef);
   removeFirstPaint();
+  keepShellForOffline(native);
+}
+
+/**
+ * The browser build keeps its shell and hashed files in a service worker, so a relaunch without
+ * a network still opens (the day's data comes from the phone's store, never from the worker).
+ * Registered once the first screen stands, so it never competes with it; the phone's own files
+ * are on the phone already.
+ */
+function keepShellForOffline(native: boolean): void {
+  if (native || !environment.production || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.register('ngsw-worker.js').catch((error: unknown) => console.warn('The offline shell could not be kept', error));
 }
 
 /** The longest the picture may stand over a running application that never settles. */
