@@ -8,6 +8,7 @@ import type { ClosingChanges } from '../closing/closing-reply';
 import { closingOutcome } from '../closing/closing-reply';
 import { linkOnOpening } from './link-numbers';
 import { UnusableReply, isEmptyReply } from '../core/reply-checks';
+import { RequestKeys } from '../core/request-keys';
 import { appendConsumableLine, appendLabLine, appendServiceLine, removeConsumableLine, removeServiceLine } from './visit-lines';
 import { applyTotals } from './visit-totals';
 import { VisitsFactory } from '../my-visits/visits.service';
@@ -35,12 +36,18 @@ export class ActiveVisitFactory {
    * My Visits hands out a fresh record of the same visit after every list query.
    */
   private booked = new Set<string>();
+  /**
+   * The keys of the closing requests of each visit ("<id> sittings", "<id> <status>"): a retry of
+   * a closing that may have been carried out is known to the server as the same request.
+   */
+  private readonly closingKeys = new RequestKeys();
 
   constructor() {
     inject(SignOutHooks).register(() => {
       this.visit = undefined;
       this.linked = new WeakSet();
       this.booked.clear();
+      this.closingKeys.settleAll();
     });
   }
 
@@ -106,7 +113,15 @@ export class ActiveVisitFactory {
 
   /** Books the next sittings; any reply with content goes on, an empty one rejects and the completion stops there. */
   async newSittingVisit(nextVisit: Workplan): Promise<unknown> {
-    const reply: unknown = await this.api.httpPOST('/newsittings', nextVisit);
+    const name = nextVisit._id + ' sittings';
+    let reply: unknown;
+    try {
+      reply = await this.api.httpPOST('/newsittings', nextVisit, null, null, null, null, this.closingKeys.keyFor(name));
+    } catch (error) {
+      this.closingKeys.failed(name, error);
+      throw error;
+    }
+    this.closingKeys.settled(name);
     if (isEmptyReply(reply) || (Array.isArray(reply) && reply.length === 0)) throw new UnusableReply('/newsittings', reply);
     this.booked.add(nextVisit._id);
     return reply;
@@ -124,12 +139,16 @@ export class ActiveVisitFactory {
    * the user); the screen then stays as it is.
    */
   async apiUpdateVisit(body: Workplan, changes: Partial<ClosingChanges> = {}): Promise<boolean> {
+    const name = `${body._id} ${String(body.status)}`;
     let reply: unknown;
     try {
-      reply = await this.api.httpPOST('/bills', body);
-    } catch {
+      reply = await this.api.httpPOST('/bills', body, null, null, null, null, this.closingKeys.keyFor(name));
+    } catch (error) {
+      this.closingKeys.failed(name, error);
       return false;
     }
+    // Closed one way or another: every closing of this visit still open is over.
+    this.closingKeys.settleAll(body._id + ' ');
     const record = this.visit?._id === body._id ? this.visit : this.visitsFactory.getVisitByID(body._id);
     const outcome = closingOutcome(body, reply);
     if (record) {

@@ -50,6 +50,18 @@ describe('ApiCall', () => {
   });
 
   it.each([
+    ['with a request key', 'k-1', 'k-1'],
+    ['without one', undefined, null],
+  ])('a POST %s carries it as "Idempotency-Key"', async (_name, key, header) => {
+    const { api, http } = setUp();
+    const result = api.httpPOST('/receipts', {}, null, null, null, null, key);
+    const request = http.expectOne('https://bo.test/api/receipts');
+    expect(request.request.headers.get('Idempotency-Key')).toBe(header);
+    request.flush({ _id: 'r1' });
+    await result;
+  });
+
+  it.each([
     ['gateway', () => (api: ApiCall) => api.httpPOST('/tos/billingapp/1.0/', {}, null, null, true, true), 'https://gw.test/v2/tos/billingapp/1.0/', 'BOS'],
     ['geo', () => (api: ApiCall) => api.httpGET('/stafflocations', null, null, false, true), 'https://geo.test/stafflocations', null],
     ['back office', () => (api: ApiCall) => api.httpPUT('/staffs', {}), 'https://bo.test/api/staffs', null],
