@@ -184,6 +184,17 @@ describe('ActiveVisitFactory: closing', () => {
     expect(factory.sittingsBooked('w1')).toBe(books);
   });
 
+  it.each(['Cancelled', 'Postponed'])('a visit %s after its sittings were booked offers no completion that skips them', async (status) => {
+    const world = new ClosingWorld();
+    world.answer('/bills', { failure: true, status: 0 }, { reply: { message: 'done' } });
+    const { record, factory } = held(world);
+    await factory.newSittingVisit(structuredClone(record));
+    await factory.apiUpdateVisit({ ...structuredClone(record), status: 'Completed' });
+    expect(factory.sittingsBooked('w1')).toBe(true);
+    await factory.apiUpdateVisit({ ...structuredClone(record), status });
+    expect(factory.sittingsBooked('w1')).toBe(false);
+  });
+
   describe('the keys of the closing requests', () => {
     it.each<[string, number, boolean]>([
       ['no answer', 0, true],

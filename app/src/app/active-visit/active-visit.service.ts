@@ -155,7 +155,9 @@ export class ActiveVisitFactory {
       Object.assign(record, changes);
       if (outcome.billsresp) record.billsresp = outcome.billsresp;
     }
-    if (body.status === 'Completed') this.booked.delete(body._id);
+    // Completed, cancelled or postponed: the sittings booked for a completion are no longer this
+    // visit's to skip (a cancel or postponement drops them on the server), so no Done retries it.
+    this.booked.delete(body._id);
     if (outcome.alert) await this.systemAlert.show(outcome.alert);
     if (outcome.newRoot) this.history.nextViewOptions({ historyRoot: true });
     await this.history.go(outcome.route);
