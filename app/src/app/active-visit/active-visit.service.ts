@@ -113,15 +113,7 @@ export class ActiveVisitFactory {
 
   /** Books the next sittings; any reply with content goes on, an empty one rejects and the completion stops there. */
   async newSittingVisit(nextVisit: Workplan): Promise<unknown> {
-    const name = nextVisit._id + ' sittings';
-    let reply: unknown;
-    try {
-      reply = await this.api.httpPOST('/newsittings', nextVisit, null, null, null, null, this.closingKeys.keyFor(name));
-    } catch (error) {
-      this.closingKeys.failed(name, error);
-      throw error;
-    }
-    this.closingKeys.settled(name);
+    const reply: unknown = await this.closingKeys.send(nextVisit._id + ' sittings', (key) => this.api.httpPOST('/newsittings', nextVisit, null, null, null, null, key));
     if (isEmptyReply(reply) || (Array.isArray(reply) && reply.length === 0)) throw new UnusableReply('/newsittings', reply);
     this.booked.add(nextVisit._id);
     return reply;
@@ -139,12 +131,10 @@ export class ActiveVisitFactory {
    * the user); the screen then stays as it is.
    */
   async apiUpdateVisit(body: Workplan, changes: Partial<ClosingChanges> = {}): Promise<boolean> {
-    const name = `${body._id} ${String(body.status)}`;
     let reply: unknown;
     try {
-      reply = await this.api.httpPOST('/bills', body, null, null, null, null, this.closingKeys.keyFor(name));
-    } catch (error) {
-      this.closingKeys.failed(name, error);
+      reply = await this.closingKeys.send(`${body._id} ${String(body.status)}`, (key) => this.api.httpPOST('/bills', body, null, null, null, null, key));
+    } catch {
       return false;
     }
     // Closed one way or another: every closing of this visit still open is over.

@@ -78,14 +78,12 @@ export class ReceiptGeneration {
     if (!body) return null;
     let receipt: Receipt;
     try {
-      receipt = await order.send(body, this.keys.keyFor(RECEIPT_REQUEST));
+      receipt = await this.keys.send(RECEIPT_REQUEST, (key) => order.send(body, key));
     } catch (error) {
       // An answer was reported by the API client; the bill stays as it was for another try.
-      this.keys.failed(RECEIPT_REQUEST, error);
       if (isNoAnswer(error)) void this.popups.showAlert('Alert!', RECEIPT_NO_ANSWER);
       return null;
     }
-    this.keys.settled(RECEIPT_REQUEST);
     if (!receipt?._id) {
       void this.popups.showAlert('', 'receipts not generated');
       return null;

@@ -29,7 +29,7 @@ export class RequestKeys {
   private readonly keys = new Map<string, string>();
 
   /** The key of the named request: the one kept from an unsettled try, else a new one. */
-  keyFor(name: string): string {
+  private keyFor(name: string): string {
     let key = this.keys.get(name);
     if (key === undefined) {
       key = newRequestKey();
@@ -38,13 +38,26 @@ export class RequestKeys {
     return key;
   }
 
+  /** Makes the named request with its key: settled by an answer, kept for a retry by a failure that may hide one. */
+  async send<T>(name: string, request: (key: string) => Promise<T>): Promise<T> {
+    let result: T;
+    try {
+      result = await request(this.keyFor(name));
+    } catch (error) {
+      this.failed(name, error);
+      throw error;
+    }
+    this.settled(name);
+    return result;
+  }
+
   /** After a failure: the key stays only while the request may have been carried out. */
-  failed(name: string, error: unknown): void {
+  private failed(name: string, error: unknown): void {
     if (!keyOutlives(error)) this.keys.delete(name);
   }
 
   /** The request was answered: its retry, if any, is a new request. */
-  settled(name: string): void {
+  private settled(name: string): void {
     this.keys.delete(name);
   }
 
