@@ -12,6 +12,8 @@ export const browserSettings: Settings = {
   version: '3.6.4',
   corporateIdentityNumber: 'U85110KA2010PTC052345',
   companyTagline: 'Healthcare at your doorstep',
+  requestTimeLimitMs: 30_000,
+  locationPostTimeLimitMs: 15_000,
   errorCategory: 'JavaScript Error',
   // Plain tiles the stand-in draws itself: the map works without reaching any tile service.
   mapTileUrl: '/tiles/{z}/{x}/{y}.svg',

@@ -15,6 +15,8 @@ export const environment: Settings = {
   version: '3.6.4',
   corporateIdentityNumber: 'U85110KA2010PTC052345',
   companyTagline: 'Healthcare at your doorstep',
+  requestTimeLimitMs: 30_000,
+  locationPostTimeLimitMs: 15_000,
   errorCategory: 'JavaScript Error',
   // OpenStreetMap's standard tiles, under its tile usage policy
   // (https://operations.osmfoundation.org/policies/tiles/): fine for a small team, not for heavy use.

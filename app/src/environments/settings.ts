@@ -15,6 +15,10 @@ export interface Settings {
   /** Printed on every invoice and receipt. */
   corporateIdentityNumber: string;
   companyTagline: string;
+  /** Milliseconds a request may wait for its answer before it fails as one that got none. */
+  requestTimeLimitMs: number;
+  /** The same for the position posts, which come again with the next sample anyway. */
+  locationPostTimeLimitMs: number;
   /** Analytics category of uncaught script errors. */
   errorCategory: string;
   /** Address of the route map's tiles, with {z}, {x} and {y}; a path-only value is taken on the page's own origin. */

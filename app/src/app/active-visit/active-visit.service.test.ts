@@ -184,6 +184,62 @@ describe('ActiveVisitFactory: closing', () => {
     expect(factory.sittingsBooked('w1')).toBe(books);
   });
 
+  it.each(['Cancelled', 'Postponed'])('a visit %s after its sittings were booked offers no completion that skips them', async (status) => {
+    const world = new ClosingWorld();
+    world.answer('/bills', { failure: true, status: 0 }, { reply: { message: 'done' } });
+    const { record, factory } = held(world);
+    await factory.newSittingVisit(structuredClone(record));
+    await factory.apiUpdateVisit({ ...structuredClone(record), status: 'Completed' });
+    expect(factory.sittingsBooked('w1')).toBe(true);
+    await factory.apiUpdateVisit({ ...structuredClone(record), status });
+    expect(factory.sittingsBooked('w1')).toBe(false);
+  });
+
+  describe('the keys of the closing requests', () => {
+    it.each<[string, number, boolean]>([
+      ['no answer', 0, true],
+      ['a failure on the server side', 503, true],
+      ['a refusal', 409, false],
+    ])('after %s, the retry of the same closing carries the same key: %s', async (_name, status, same) => {
+      const world = new ClosingWorld();
+      world.answer('/newsittings', { failure: true, status }, { reply: { _id: 'next' } });
+      world.answer('/bills', { failure: true, status }, { reply: { bills: [] } });
+      const { record, factory } = held(world);
+      await expect(factory.newSittingVisit(structuredClone(record))).rejects.toThrow();
+      await factory.newSittingVisit(structuredClone(record));
+      await factory.apiUpdateVisit({ ...structuredClone(record), status: 'Completed' });
+      await factory.apiUpdateVisit({ ...structuredClone(record), status: 'Completed' });
+      for (const path of ['/newsittings', '/bills']) {
+        const [first, retry] = world.keys(path);
+        expect(first).toMatch(/^[0-9a-f-]{32,36}$/);
+        expect(first === retry).toBe(same);
+      }
+      expect(world.keys('/newsittings')[0]).not.toBe(world.keys('/bills')[0]);
+    });
+
+    it('a closing accepted ends the keys of the visit: a later closing, and another action, each go with a new key', async () => {
+      const world = new ClosingWorld();
+      world.answer('/bills', { failure: true, status: 0 }, { reply: { message: 'Visit postponed' } }, { reply: { message: 'Visit postponed' } });
+      const { record, factory } = held(world);
+      await factory.apiUpdateVisit({ ...structuredClone(record), status: 'Completed' });
+      await factory.apiUpdateVisit({ ...structuredClone(record), status: 'Postponed' });
+      await factory.apiUpdateVisit({ ...structuredClone(record), status: 'Postponed' });
+      const keys = world.keys('/bills');
+      expect(new Set(keys).size).toBe(3);
+    });
+
+    it('are forgotten at sign-out', async () => {
+      const world = new ClosingWorld();
+      world.answer('/bills', { failure: true, status: 0 }, { reply: { bills: [] } });
+      const { record, factory } = held(world);
+      await factory.apiUpdateVisit({ ...structuredClone(record), status: 'Completed' });
+      await TestBed.inject(SignOutHooks).forgetAll();
+      await factory.apiUpdateVisit({ ...structuredClone(record), status: 'Completed' });
+      const [first, after] = world.keys('/bills');
+      expect(after).not.toBe(first);
+    });
+  });
+
   it('forgets the booked sittings at sign-out', async () => {
     const world = new ClosingWorld();
     const { record, factory } = held(world);

@@ -8,6 +8,7 @@ import type { ClosingChanges } from '../closing/closing-reply';
 import { closingOutcome } from '../closing/closing-reply';
 import { linkOnOpening } from './link-numbers';
 import { UnusableReply, isEmptyReply } from '../core/reply-checks';
+import { RequestKeys } from '../core/request-keys';
 import { appendConsumableLine, appendLabLine, appendServiceLine, removeConsumableLine, removeServiceLine } from './visit-lines';
 import { applyTotals } from './visit-totals';
 import { VisitsFactory } from '../my-visits/visits.service';
@@ -35,12 +36,18 @@ export class ActiveVisitFactory {
    * My Visits hands out a fresh record of the same visit after every list query.
    */
   private booked = new Set<string>();
+  /**
+   * The keys of the closing requests of each visit ("<id> sittings", "<id> <status>"): a retry of
+   * a closing that may have been carried out is known to the server as the same request.
+   */
+  private readonly closingKeys = new RequestKeys();
 
   constructor() {
     inject(SignOutHooks).register(() => {
       this.visit = undefined;
       this.linked = new WeakSet();
       this.booked.clear();
+      this.closingKeys.settleAll();
     });
   }
 
@@ -106,7 +113,7 @@ export class ActiveVisitFactory {
 
   /** Books the next sittings; any reply with content goes on, an empty one rejects and the completion stops there. */
   async newSittingVisit(nextVisit: Workplan): Promise<unknown> {
-    const reply: unknown = await this.api.httpPOST('/newsittings', nextVisit);
+    const reply: unknown = await this.closingKeys.send(nextVisit._id + ' sittings', (key) => this.api.httpPOST('/newsittings', nextVisit, null, null, null, null, key));
     if (isEmptyReply(reply) || (Array.isArray(reply) && reply.length === 0)) throw new UnusableReply('/newsittings', reply);
     this.booked.add(nextVisit._id);
     return reply;
@@ -126,17 +133,21 @@ export class ActiveVisitFactory {
   async apiUpdateVisit(body: Workplan, changes: Partial<ClosingChanges> = {}): Promise<boolean> {
     let reply: unknown;
     try {
-      reply = await this.api.httpPOST('/bills', body);
+      reply = await this.closingKeys.send(`${body._id} ${String(body.status)}`, (key) => this.api.httpPOST('/bills', body, null, null, null, null, key));
     } catch {
       return false;
     }
+    // Closed one way or another: every closing of this visit still open is over.
+    this.closingKeys.settleAll(body._id + ' ');
     const record = this.visit?._id === body._id ? this.visit : this.visitsFactory.getVisitByID(body._id);
     const outcome = closingOutcome(body, reply);
     if (record) {
       Object.assign(record, changes);
       if (outcome.billsresp) record.billsresp = outcome.billsresp;
     }
-    if (body.status === 'Completed') this.booked.delete(body._id);
+    // Completed, cancelled or postponed: the sittings booked for a completion are no longer this
+    // visit's to skip (a cancel or postponement drops them on the server), so no Done retries it.
+    this.booked.delete(body._id);
     if (outcome.alert) await this.systemAlert.show(outcome.alert);
     if (outcome.newRoot) this.history.nextViewOptions({ historyRoot: true });
     await this.history.go(outcome.route);

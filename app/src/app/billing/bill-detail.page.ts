@@ -88,7 +88,7 @@ export class BilldetailController {
       record: bill,
       smsNumber: this.visit?.selected_sms_number,
       body: (smsNumber) => receiptRequest(bill, { selected_sms_number: smsNumber }),
-      send: (body) => this.billdetailFactory.apiGenerateReceipt(body),
+      send: (body, key) => this.billdetailFactory.apiGenerateReceipt(body, key),
       patientName: this.patientName,
       layout: VISIT_RECEIPT,
     });

@@ -7,8 +7,11 @@ import type { BillsResponse, Receipt } from '../records/bills-response';
 export class BilldetailFactory {
   private readonly api = inject(ApiCall);
 
-  /** POST "/receipts" with the body as it is; the answer is the receipt (an `_id` means it was made). */
-  apiGenerateReceipt(body: BillsResponse): Promise<Receipt> {
-    return this.api.httpPOST<Receipt>('/receipts', body);
+  /**
+   * POST "/receipts" with the body as it is; the answer is the receipt (an `_id` means it was
+   * made). A retry with the same key gets the receipt of the first request, never a second one.
+   */
+  apiGenerateReceipt(body: BillsResponse, key: string): Promise<Receipt> {
+    return this.api.httpPOST<Receipt>('/receipts', body, null, null, null, null, key);
   }
 }

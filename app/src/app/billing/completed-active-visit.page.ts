@@ -92,7 +92,7 @@ export class CompletedActiveVisitController {
       record: bill,
       smsNumber: this.sms_number.selectedNumber,
       body: (smsNumber) => receiptRequest(bill, { selected_sms_number: smsNumber, update_landline_number: this.sms_number.updateLandline }),
-      send: (body) => this.billdetailFactory.apiGenerateReceipt(body),
+      send: (body, key) => this.billdetailFactory.apiGenerateReceipt(body, key),
       patientName: this.patientName,
       layout: COMPLETED_RECEIPT,
     });

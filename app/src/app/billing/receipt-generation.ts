@@ -1,12 +1,20 @@
 import { DestroyRef, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { isNoAnswer } from '../core/api-failure';
 import { PopupFactory } from '../core/popup.service';
+import { RequestKeys } from '../core/request-keys';
 import { textOf } from '../records/server-values';
 import type { BillsResponse, Receipt } from '../records/bills-response';
 import { type BillScreen, confirmationRefusal } from './receipt-checks';
 import type { ReceiptLayout } from './receipt-lines';
 import { leaveReceipt, showReceipt } from './receipt.popup';
 import { confirmSms } from './sms-confirm.popup';
+
+/** Told when a receipt request got no answer: the server may have made the receipt all the same. */
+export const RECEIPT_NO_ANSWER = "No answer from the server: the receipt may have been made. Check the patient's receipts before taking money again.";
+
+/** The name of the one receipt request of a bill screen among its request keys. */
+const RECEIPT_REQUEST = 'receipt';
 
 /** What a bill screen hands over when Confirm is tapped. */
 export interface ReceiptOrder {
@@ -17,7 +25,8 @@ export interface ReceiptOrder {
   smsNumber: unknown;
   /** The receipt request, made once the user said OK; none when the screen refuses to send (and has said why). */
   body(smsNumber: string): BillsResponse | undefined;
-  send(body: BillsResponse): Promise<Receipt>;
+  /** `key`: the same on every retry of this bill until a receipt is made, so that the server makes at most one. */
+  send(body: BillsResponse, key: string): Promise<Receipt>;
   patientName: string;
   layout: ReceiptLayout;
 }
@@ -40,6 +49,8 @@ export class ReceiptGeneration {
   receipt: Receipt | undefined;
   private receiptModel: HTMLIonModalElement | undefined;
   private busy = false;
+  /** Kept with the bill on screen: a screen is built for one bill. */
+  private readonly keys = new RequestKeys();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => leaveReceipt(this.receiptModel));
@@ -67,9 +78,11 @@ export class ReceiptGeneration {
     if (!body) return null;
     let receipt: Receipt;
     try {
-      receipt = await order.send(body);
-    } catch {
-      return null; // reported by the API client; the bill stays as it was for another try
+      receipt = await this.keys.send(RECEIPT_REQUEST, (key) => order.send(body, key));
+    } catch (error) {
+      // An answer was reported by the API client; the bill stays as it was for another try.
+      if (isNoAnswer(error)) void this.popups.showAlert('Alert!', RECEIPT_NO_ANSWER);
+      return null;
     }
     if (!receipt?._id) {
       void this.popups.showAlert('', 'receipts not generated');

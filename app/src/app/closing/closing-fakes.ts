@@ -36,17 +36,22 @@ interface Dismissal {
  */
 export class ClosingWorld {
   readonly log: string[] = [];
-  readonly sent: { path: string; body: unknown }[] = [];
-  /** Answers per path; `failure` makes the request fail as a refused one does. */
-  readonly answers = new Map<string, ({ failure: true } | { reply: unknown })[]>();
+  readonly sent: { path: string; body: unknown; key?: string | null }[] = [];
+  /** Answers per path; `failure` makes the request fail as a refused one does (status 500 unless given; 0 is no answer). */
+  readonly answers = new Map<string, ({ failure: true; status?: number } | { reply: unknown })[]>();
   reading: PositionReading | null = { latitude: 12.9716, longitude: 77.5946, time: Date.parse('2025-03-05T04:29:00.000Z') };
 
-  answer(path: string, ...answers: ({ failure: true } | { reply: unknown })[]): void {
+  answer(path: string, ...answers: ({ failure: true; status?: number } | { reply: unknown })[]): void {
     this.answers.set(path, [...(this.answers.get(path) ?? []), ...answers]);
   }
 
   bodies(path: string): unknown[] {
     return this.sent.filter((request) => request.path === path).map((request) => request.body);
+  }
+
+  /** The request keys sent to the path, in order. */
+  keys(path: string): (string | null | undefined)[] {
+    return this.sent.filter((request) => request.path === path).map((request) => request.key);
   }
 
   /**
@@ -97,11 +102,11 @@ export class ClosingWorld {
       {
         provide: ApiCall,
         useValue: {
-          httpPOST: async (path: string, body: unknown) => {
-            this.sent.push({ path, body: structuredClone(body) });
+          httpPOST: async (path: string, body: unknown, _noLoading?: unknown, _showErrors?: unknown, _gateway?: unknown, _geo?: unknown, key?: string | null) => {
+            this.sent.push({ path, body: structuredClone(body), key });
             this.log.push(`POST ${path}`);
             const next = this.answers.get(path)?.shift() ?? { reply: { _id: 'answered' } };
-            if ('failure' in next) throw new ApiFailure(500);
+            if ('failure' in next) throw new ApiFailure(next.status ?? 500);
             return next.reply;
           },
         },

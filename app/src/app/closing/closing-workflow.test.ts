@@ -194,6 +194,23 @@ describe('the sittings page after the sittings were booked', () => {
     expect((world.bodies('/bills') as Workplan[]).map((body) => body.services?.[0].remainedsitting)).toEqual([1, 1, 1]);
   });
 
+  it.each<[string, ClosingAnswers, (workflow: ClosingWorkflow, record: Workplan) => Promise<void>]>([
+    ['cancelled', { remark: 'patient in hospital' }, (workflow, record) => workflow.cancel(record)],
+    ['postponed', { postponements: [new Date('2025-03-07T06:00:00.000Z')] }, (workflow, record) => workflow.postpone(record)],
+  ])('a visit %s after its bill got no answer: the next Done asks for the sittings again instead of retrying the completion', async (_name, answers, close) => {
+    const record = rekha([dressing()]);
+    const { workflow, world, sms } = open(record, answers);
+    world.answer('/bills', { failure: true, status: 0 }, { reply: { message: 'Visit closed' } });
+    await workflow.done(record, sms);
+    await workflow.sittingsDone(record, sms);
+    workflow.sittingsBack(record);
+    await close(workflow, record);
+
+    await workflow.done(record, sms);
+    expect(workflow.sittings).not.toBeNull();
+    expect(world.bodies('/bills')).toHaveLength(2);
+  });
+
   it('a refused booking keeps the page and completes nothing', async () => {
     const record = rekha([dressing()]);
     const { workflow, world, sms } = open(record);

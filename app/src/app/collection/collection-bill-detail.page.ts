@@ -91,7 +91,7 @@ export class CollectionbilldetailController {
         if (!body) void this.popups.showAlert('', 'Not allowed');
         return body ?? undefined;
       },
-      send: (body) => this.collectionsFactory.apiGenerateReceipt(body),
+      send: (body, key) => this.collectionsFactory.apiGenerateReceipt(body, key),
       patientName: this.patientName,
       layout: COLLECTION_RECEIPT,
     });

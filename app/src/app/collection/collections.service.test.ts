@@ -96,13 +96,14 @@ describe('the outstanding query', () => {
 });
 
 describe('the collection receipt request', () => {
-  it('posts the body as given to "/receipts" and gives the receipt', async () => {
+  it('posts the body as given to "/receipts" with its key and gives the receipt', async () => {
     const { collections, http } = setUp();
     const body = { bills: [], packages: [], totalreceiptamount: 500, branch_id: { _id: 'br-1' } };
-    const made = collections.apiGenerateReceipt(body);
+    const made = collections.apiGenerateReceipt(body, 'key-1');
     const request = http.expectOne(`${ROOT}/receipts`);
     expect(request.request.method).toBe('POST');
     expect(request.request.body).toEqual(body);
+    expect(request.request.headers.get('Idempotency-Key')).toBe('key-1');
     request.flush({ _id: 'r-1', receiptnumber: 'RCT/2026/000001', amount: 500 });
     expect(await made).toEqual({ _id: 'r-1', receiptnumber: 'RCT/2026/000001', amount: 500 });
   });

@@ -57,7 +57,7 @@ export class CollectionsFactory {
   }
 
   /** POST "/receipts", as on the other bill screens; the answer is the receipt (an `_id` means it was made). */
-  apiGenerateReceipt(body: BillsResponse): Promise<Receipt> {
-    return this.billdetailFactory.apiGenerateReceipt(body);
+  apiGenerateReceipt(body: BillsResponse, key: string): Promise<Receipt> {
+    return this.billdetailFactory.apiGenerateReceipt(body, key);
   }
 }

@@ -6,6 +6,7 @@ import { SystemAlert } from '../platform/system-alert';
 import { ApiFailure, hasBody, serverMessage, statusPopup } from './api-failure';
 import { BASE_URLS } from './base-urls.token';
 import { PopupFactory } from './popup.service';
+import { IDEMPOTENCY_HEADER } from './request-keys';
 
 type Method = 'POST' | 'PUT' | 'GET';
 
@@ -28,8 +29,17 @@ export class ApiCall {
   private readonly systemAlert = inject(SystemAlert);
   private readonly bases = inject(BASE_URLS);
 
-  httpPOST<T = unknown>(path: string, body: unknown, noLoading?: boolean | null, showErrors?: boolean | null, gateway?: boolean | null, geo?: boolean | null): Promise<T> {
-    return this.request<T>('POST', path, body, flags(noLoading, showErrors, gateway, geo));
+  /** `idempotencyKey`: the key by which the server knows a retry of a request it may have carried out. */
+  httpPOST<T = unknown>(
+    path: string,
+    body: unknown,
+    noLoading?: boolean | null,
+    showErrors?: boolean | null,
+    gateway?: boolean | null,
+    geo?: boolean | null,
+    idempotencyKey?: string | null,
+  ): Promise<T> {
+    return this.request<T>('POST', path, body, flags(noLoading, showErrors, gateway, geo), idempotencyKey);
   }
 
   httpPUT<T = unknown>(path: string, body: unknown, noLoading?: boolean | null, showErrors?: boolean | null): Promise<T> {
@@ -40,11 +50,12 @@ export class ApiCall {
     return this.request<T>('GET', path, undefined, flags(noLoading, showErrors, gateway, geo));
   }
 
-  private async request<T>(method: Method, path: string, body: unknown, options: Flags): Promise<T> {
+  private async request<T>(method: Method, path: string, body: unknown, options: Flags, idempotencyKey?: string | null): Promise<T> {
     if (!options.noLoading) this.popups.loading(true);
     const base = options.gateway ? this.bases.apiGatewayUrl : options.geo ? this.bases.apiGeoUrl : this.bases.apiRootUrl;
     const url = base + path;
-    const headers = apiHeaders(options.gateway);
+    const fixed = apiHeaders(options.gateway);
+    const headers = idempotencyKey ? fixed.set(IDEMPOTENCY_HEADER, idempotencyKey) : fixed;
     let result: T;
     try {
       result = await firstValueFrom(this.http.request<T>(method, url, { body: method === 'GET' ? undefined : body, headers }));

@@ -19,6 +19,11 @@ export function isApiFailure(value: unknown): value is ApiFailure {
   return value instanceof ApiFailure;
 }
 
+/** The request got no answer at all (cut, no network, or past its time limit): the server may still have acted on it. */
+export function isNoAnswer(error: unknown): boolean {
+  return isApiFailure(error) && error.status === 0;
+}
+
 /** Failed requests were told to the user by the API client; anything else is a fault worth a console line. */
 export function reportUnexpected(where: string, error: unknown): void {
   if (!isApiFailure(error)) console.error(where + ':', error);

@@ -4,8 +4,8 @@ import { Observable } from 'rxjs';
 import { NetworkLink } from '../platform/network-notices';
 
 /** What a request gets when it finds no network: no answer at all, as the browser reports it. */
-function noAnswer(request: HttpRequest<unknown>): HttpErrorResponse {
-  return new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', url: request.urlWithParams, error: new ProgressEvent('error') });
+export function noAnswer(request: HttpRequest<unknown>, statusText = 'Unknown Error'): HttpErrorResponse {
+  return new HttpErrorResponse({ status: 0, statusText, url: request.urlWithParams, error: new ProgressEvent('error') });
 }
 
 /**

@@ -1,18 +1,31 @@
 import { TestBed } from '@angular/core/testing';
 import { KeyValueStore } from '../platform/key-value-store';
-import { FakeKeyValueStore } from '../testing/platform-fakes';
+import { AnalyticsTracker } from '../platform/analytics-tracker';
+import { FakeAnalyticsTracker, FakeKeyValueStore } from '../testing/platform-fakes';
 import { STORE_CONTENTS, StorageService } from './storage.service';
 import { parseStoredUser, storeUserRecord, updateStoredUser } from './user';
 
-function setUp(contents: Record<string, string> = {}) {
-  const backing = new FakeKeyValueStore();
+/** A platform store that is full for the keys named: their writes fail, the others go. */
+class FullStore extends FakeKeyValueStore {
+  constructor(private readonly refused: string[]) {
+    super();
+  }
+  override async write(key: string, value: string): Promise<void> {
+    if (this.refused.includes(key)) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    return super.write(key, value);
+  }
+}
+
+function setUp(contents: Record<string, string> = {}, backing = new FakeKeyValueStore()) {
+  const tracker = new FakeAnalyticsTracker();
   TestBed.configureTestingModule({
     providers: [
       { provide: KeyValueStore, useValue: backing },
+      { provide: AnalyticsTracker, useValue: tracker },
       { provide: STORE_CONTENTS, useValue: new Map(Object.entries(contents)) },
     ],
   });
-  return { storage: TestBed.inject(StorageService), backing };
+  return { storage: TestBed.inject(StorageService), backing, tracker };
 }
 
 describe('StorageService', () => {
@@ -38,6 +51,22 @@ describe('StorageService', () => {
     await storage.flushed();
     expect(backing.operations).toEqual(['write n', 'write record', 'clear', 'write BillingAppDelay', 'remove BillingAppDelay']);
     expect([...backing.data.keys()]).toEqual([]);
+  });
+});
+
+describe('a write the platform store refuses', () => {
+  it('is reported to the console and analytics, and takes no other key with it, before or after', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { storage, backing, tracker } = setUp({}, new FullStore(['departments']));
+    storage.set('qmappuser', { _id: 'staff1', authdata: 'tok' });
+    storage.set('departments', [{ _id: 'dep' }]);
+    storage.set('qmappuser', { _id: 'staff1', authdata: 'tok', printer: 'MOB' });
+    await storage.flushed();
+    expect(backing.data.get('qmappuser')).toBe('{"_id":"staff1","authdata":"tok","printer":"MOB"}');
+    expect(backing.data.has('departments')).toBe(false);
+    expect(tracker.sent).toEqual([{ kind: 'event', category: 'Store', action: 'Write failed', label: 'departments: QuotaExceededError: The quota has been exceeded.' }]);
+    expect(errors).toHaveBeenCalledWith('Store write failed (departments)', expect.any(DOMException));
+    errors.mockRestore();
   });
 });
 

@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
+import { StoreFailures } from './store-failures.service';
 
 /** Everything the platform store held when the application started; read before boot. */
 export const STORE_CONTENTS = new InjectionToken<Map<string, string>>('STORE_CONTENTS', {
@@ -16,6 +17,7 @@ export const STORE_CONTENTS = new InjectionToken<Map<string, string>>('STORE_CON
 export class StorageService {
   private readonly backing = inject(KeyValueStore);
   private readonly mirror = inject(STORE_CONTENTS);
+  private readonly failures = inject(StoreFailures);
   private writes: Promise<void> = Promise.resolve();
 
   /** The text stored under `key`; `fallback` (or null) when absent. */
@@ -34,17 +36,17 @@ export class StorageService {
 
   write(key: string, value: string): void {
     this.mirror.set(key, value);
-    this.persist(() => this.backing.write(key, value));
+    this.persist(key, () => this.backing.write(key, value));
   }
 
   remove(key: string): void {
     this.mirror.delete(key);
-    this.persist(() => this.backing.remove(key));
+    this.persist(key, () => this.backing.remove(key));
   }
 
   clear(): void {
     this.mirror.clear();
-    this.persist(() => this.backing.clear());
+    this.persist('the whole store', () => this.backing.clear());
   }
 
   /** Settles when every write so far has reached the platform store. */
@@ -52,8 +54,9 @@ export class StorageService {
     return this.writes;
   }
 
-  private persist(step: () => Promise<void>): void {
-    this.writes = this.writes.then(step).catch((error: unknown) => console.error('Store write failed', error));
+  /** Each write on its own: one that fails is reported and the writes of other keys still go. */
+  private persist(what: string, step: () => Promise<void>): void {
+    this.writes = this.writes.then(() => step().catch((error: unknown) => this.failures.report(what, error)));
   }
 }
 

@@ -10,4 +10,6 @@ export const StoreKeys = {
   failedLocationEvents: 'FAILED_LOCATION_EVENTS',
   connectivity: 'connectivity',
   services: 'services',
+  /** Browser build only: a request time limit in milliseconds, read before boot (browser tests shorten it). */
+  requestTimeLimit: 'request_time_limit_ms',
 } as const;

@@ -7,6 +7,7 @@ import { httpAuthInterceptor } from '../core/http-auth.interceptor';
 import { SignOutHooks } from '../core/sign-out-hooks';
 import { STORE_CONTENTS, StorageService } from '../core/storage.service';
 import { StoreKeys } from '../core/store-keys';
+import { TIME_LIMIT } from '../core/time-limit.interceptor';
 import { USER } from '../core/user';
 import { User } from '../records/user';
 import { AppendStore, MemoryAppendStore } from '../platform/append-store';
@@ -16,7 +17,9 @@ import { BackgroundMode } from '../platform/background-mode';
 import { BatteryNotices } from '../platform/battery';
 import { DeviceInformation } from '../platform/device-information';
 import { NetworkNotices } from '../platform/network-notices';
-import { UserFacingLog, fakeUserFacing } from '../testing/platform-fakes';
+import { AnalyticsTracker } from '../platform/analytics-tracker';
+import { KeyValueStore } from '../platform/key-value-store';
+import { FakeAnalyticsTracker, FakeKeyValueStore, UserFacingLog, fakeUserFacing } from '../testing/platform-fakes';
 import {
   FakeAppLifecycle,
   FakeBackgroundLocationProvider,
@@ -111,6 +114,14 @@ async function listHolding(events: LocationEvent[]): Promise<AppendStore> {
   const lists = new MemoryAppendStore();
   await lists.list<LocationEvent>(FAILED_LOCATION_EVENTS).append(events);
   return lists;
+}
+
+/** The battery drops and a sample arrives (before the first start: no channel), so it is cached. */
+async function cachedMeanwhile(context: Context, position: PositionSample): Promise<void> {
+  context.battery.report(10);
+  context.http.match(EVENTS).forEach((request) => request.flush({}));
+  await context.service.start();
+  context.provider.deliver(position);
 }
 
 function locationPosts(context: Context): TestRequest[] {
@@ -216,6 +227,53 @@ describe('GeoLocationService', () => {
       expect(context.log.entries).toEqual([]);
     });
 
+    it.each([
+      ['refused', (post: TestRequest) => post.flush({}, { status: 503, statusText: 'Unavailable' })],
+      ['whose answer is lost', (post: TestRequest) => post.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' })],
+    ])('a post %s is cached with the time of its fix, as it was posted, not the time of the failure', async (_name, fail) => {
+      const context = await running();
+      const fixed = Date.parse('2026-12-22T08:59:00.000Z');
+      context.provider.deliver(sample(12.9784, 77.6408, fixed));
+      const post = context.http.expectOne(LOCATIONS);
+      const posted = (post.request.body as { locations: LocationEvent[] }).locations[0].client_timestamp;
+      fail(post);
+      expect(posted).toBe('2026-12-22T08:59:00.000Z');
+      expect((await cached(context)).map((event) => event.client_timestamp)).toEqual([posted]);
+    });
+
+    it('a sample cached for the battery keeps the time of its fix', async () => {
+      const context = setUp();
+      await cachedMeanwhile(context, sample(12.9784, 77.6408, Date.parse('2026-12-22T07:00:00.000Z')));
+      expect((await cached(context)).map((event) => event.client_timestamp)).toEqual(['2026-12-22T07:00:00.000Z']);
+    });
+
+    it('the posts have the limit of position posts', async () => {
+      const context = await running();
+      context.provider.deliver(sample());
+      const post = context.http.expectOne(LOCATIONS);
+      expect(post.request.context.get(TIME_LIMIT)).toBe('locationPost');
+      post.flush({});
+    });
+
+    it('a cache that cannot take a sample is reported, and the user record and the printer choice are still stored', async () => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const lists = new MemoryAppendStore();
+      const full = lists.list<LocationEvent>(FAILED_LOCATION_EVENTS);
+      full.append = () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+      const context = setUp({ lists });
+      const tracker = TestBed.inject(AnalyticsTracker) as FakeAnalyticsTracker;
+      await cachedMeanwhile(context, sample());
+      context.storage.set(StoreKeys.user, { _id: 'staff1', authdata: 'tok', printer: 'NGX' });
+      expect(await cached(context)).toEqual([]);
+      await context.storage.flushed();
+      expect((TestBed.inject(KeyValueStore) as FakeKeyValueStore).data.get(StoreKeys.user)).toBe('{"_id":"staff1","authdata":"tok","printer":"NGX"}');
+      expect(tracker.sent.filter((entry) => entry.kind === 'event' && entry.category === 'Store')).toEqual([
+        { kind: 'event', category: 'Store', action: 'Write failed', label: 'FAILED_LOCATION_EVENTS append: QuotaExceededError: The quota has been exceeded.' },
+      ]);
+      expect(errors).toHaveBeenCalledWith('Store write failed (FAILED_LOCATION_EVENTS append)', expect.any(DOMException));
+      errors.mockRestore();
+    });
+
     it('a failed post caches one event without imei, mirrored in the store; nothing is shown', async () => {
       const context = await running();
       context.provider.deliver(sample());
@@ -287,13 +345,6 @@ describe('GeoLocationService', () => {
       context.lifecycle.resume();
       return { context, underWay: await repost(context) };
     };
-    /** The battery drops and a sample arrives (before the first start: no channel), so it is cached. */
-    const cachedMeanwhile = async (context: Context, position: PositionSample) => {
-      context.battery.report(10);
-      context.http.match(EVENTS).forEach((request) => request.flush({}));
-      await context.service.start();
-      context.provider.deliver(position);
-    };
 
     it('survives a relaunch and is posted by the first flush that may, whoever made it', async () => {
       const stored = [storedEvent('another-staff', 77.1)];
@@ -333,6 +384,18 @@ describe('GeoLocationService', () => {
       await context.service.start();
       expect(context.provider.calls).toEqual(['configure', 'start']);
       (await repost(context)).flush({});
+      expect(await cached(context)).toEqual([]);
+    });
+
+    it('a re-post whose answer is lost keeps every sample, and the next re-post sends them as they were', async () => {
+      const stored = [storedEvent('staff1', 77.3), storedEvent('staff1', 77.31)];
+      const { context, underWay } = await repostUnderWay(stored);
+      underWay.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+      expect(await cached(context)).toEqual(stored);
+      context.lifecycle.resume();
+      const again = await repost(context);
+      expect(body(again).locations).toEqual(stored);
+      again.flush({});
       expect(await cached(context)).toEqual([]);
     });
 

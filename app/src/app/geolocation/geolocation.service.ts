@@ -1,4 +1,4 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpContext } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { firstValueFrom } from 'rxjs';
@@ -8,7 +8,9 @@ import { BASE_URLS } from '../core/base-urls.token';
 import { EventTrackerImpl } from '../core/event-tracker.service';
 import { SignOutHooks } from '../core/sign-out-hooks';
 import { StorageService } from '../core/storage.service';
+import { StoreFailures } from '../core/store-failures.service';
 import { StoreKeys } from '../core/store-keys';
+import { TIME_LIMIT } from '../core/time-limit.interceptor';
 import { USER } from '../core/user';
 import { AppendStore } from '../platform/append-store';
 import { AppLifecycle } from '../platform/app-lifecycle';
@@ -59,6 +61,7 @@ export class GeoLocationService {
   private readonly deviceInformation = inject(DeviceInformation);
   private readonly onPhone = inject(ON_PHONE);
   private readonly cache = inject(AppendStore).list<LocationEvent>(FAILED_LOCATION_EVENTS);
+  private readonly storeFailures = inject(StoreFailures);
   /** Every change and read of the cache, one after the other in the order asked for. */
   private cacheSteps: Promise<void> = Promise.resolve();
 
@@ -238,10 +241,12 @@ export class GeoLocationService {
   private send(staffId: string, room: string | undefined, sample: PositionSample): void {
     if (this.joined) this.channel?.send('geolocation', staffRoomMessage(staffId, sample));
     if (room) this.channel?.send('geolocation', eventRoomMessage(room, sample));
-    const body = livePostBody(locationEvent(staffId, sample, new Date(), this.imei()));
+    const made = new Date();
+    const body = livePostBody(locationEvent(staffId, sample, made, this.imei()));
     const headers = { 'Content-Type': 'application/json', token: 'Bearer ' + (this.user.authdata ?? '') };
-    this.http.post(this.bases.apiGeoUrl + '/stafflocations', body, { headers }).subscribe({
-      error: () => this.addToCache(locationEvent(staffId, sample, new Date())),
+    // Cached with the time it was posted with: if the post did arrive, the re-post is a repeat the server drops.
+    this.http.post(this.bases.apiGeoUrl + '/stafflocations', body, { headers, context: locationPost() }).subscribe({
+      error: () => this.addToCache(locationEvent(staffId, sample, made)),
     });
   }
 
@@ -268,22 +273,22 @@ export class GeoLocationService {
    */
   private async repost(): Promise<void> {
     try {
-      const upTo = await this.onCache(() => this.cache.lastKey());
+      const upTo = await this.onCache('read', () => this.cache.lastKey());
       if (upTo === undefined) return;
       for (;;) {
-        const batch = await this.onCache(() => this.cache.read({ upTo, limit: REPOST_BATCH }));
+        const batch = await this.onCache('read', () => this.cache.read({ upTo, limit: REPOST_BATCH }));
         if (batch.length === 0) return;
         if (!(await this.posted(batch.map((entry) => entry.value)))) return;
-        await this.onCache(() => this.cache.deleteUpTo(batch[batch.length - 1].key));
+        await this.onCache('drop', () => this.cache.deleteUpTo(batch[batch.length - 1].key));
       }
     } catch {
-      // Already on the console; what is still cached waits for the next resume.
+      // Already reported; what is still cached waits for the next resume.
     }
   }
 
   private async posted(events: LocationEvent[]): Promise<boolean> {
     try {
-      await firstValueFrom(this.http.post(this.bases.apiGeoUrl + '/stafflocations', repostBody(events), { headers: apiHeaders() }));
+      await firstValueFrom(this.http.post(this.bases.apiGeoUrl + '/stafflocations', repostBody(events), { headers: apiHeaders(), context: locationPost() }));
       return true;
     } catch {
       return false;
@@ -362,8 +367,8 @@ export class GeoLocationService {
   }
 
   private addToCache(event: LocationEvent): void {
-    // A failure is on the console already (see onCache).
-    this.onCache(() => this.cache.append([event])).catch(() => undefined);
+    // A failure is reported already (see onCache).
+    this.onCache('append', () => this.cache.append([event])).catch(() => undefined);
   }
 
   /**
@@ -376,17 +381,21 @@ export class GeoLocationService {
     if (text === null) return;
     const { events, problem } = parseCache(text);
     if (problem) console.error('Offline location cache of the earlier version:', problem);
-    this.onCache(async () => {
+    this.onCache('append', async () => {
       await this.cache.append(events);
       this.storage.remove(StoreKeys.failedLocationEvents);
     }).catch(() => undefined);
   }
 
-  private onCache<R>(step: () => Promise<R>): Promise<R> {
+  /**
+   * The cache lives in the append store, apart from the key-value store of the user record and
+   * the printer choice: a full cache refuses its own entries and takes nothing else with it.
+   */
+  private onCache<R>(what: string, step: () => Promise<R>): Promise<R> {
     const result = this.cacheSteps.then(step);
     this.cacheSteps = result.then(
       () => undefined,
-      (error: unknown) => console.error('The offline location cache could not be read or changed', error),
+      (error: unknown) => this.storeFailures.report(`${FAILED_LOCATION_EVENTS} ${what}`, error),
     );
     return result;
   }
@@ -405,6 +414,11 @@ export class GeoLocationService {
     const uuid = this.device?.['uuid'];
     return uuid === undefined ? '' : String(uuid);
   }
+}
+
+/** Position posts have the shorter limit: the next sample comes soon, and the cache keeps this one. */
+function locationPost(): HttpContext {
+  return new HttpContext().set(TIME_LIMIT, 'locationPost');
 }
 
 function errorText(error: unknown): string {

@@ -1,7 +1,7 @@
-import { livePostBody, locationEvent, sampleProblem } from './location-event';
+import { fixTime, livePostBody, locationEvent, sampleProblem } from './location-event';
 
-const sample = { latitude: 12.9784, longitude: 77.6408, accuracy: 7.5, provider: 'gps', time: 0 };
-const now = new Date('2026-12-23T08:15:30.125Z');
+const sample = { latitude: 12.9784, longitude: 77.6408, accuracy: 7.5, provider: 'gps', time: Date.parse('2026-12-23T08:15:30.125Z') };
+const now = new Date('2026-12-23T08:20:00.000Z');
 
 describe('LocationEvent', () => {
   it.each([
@@ -13,6 +13,18 @@ describe('LocationEvent', () => {
     expect(Object.keys(event)).toEqual(keys);
     expect(JSON.stringify(event.location)).toBe('{"coordinates":[77.6408,12.9784],"type":"Point"}');
     expect(event).toMatchObject({ staff_id: 'staff1', location_accuracy: 7.5, location_provider: 'gps', client_timestamp: '2026-12-23T08:15:30.125Z' });
+  });
+
+  it.each<[string, unknown, string]>([
+    ['the time of its fix', sample.time, '2026-12-23T08:15:30.125Z'],
+    ['no time', undefined, '2026-12-23T08:20:00.000Z'],
+    ['zero', 0, '2026-12-23T08:20:00.000Z'],
+    ['a text', '1766477730125', '2026-12-23T08:20:00.000Z'],
+    ['not a number', Number.NaN, '2026-12-23T08:20:00.000Z'],
+    ['beyond any date', 9e15, '2026-12-23T08:20:00.000Z'],
+  ])('a sample with %s is timed %s', (_case, time, timestamp) => {
+    expect(fixTime({ time } as { time: number }, now).toISOString()).toBe(timestamp);
+    expect(locationEvent('staff1', { ...sample, time } as typeof sample, now).client_timestamp).toBe(timestamp);
   });
 
   it('a live post carries exactly one event', () => {

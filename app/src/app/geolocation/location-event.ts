@@ -13,7 +13,10 @@ export interface LocationEvent {
 
 /**
  * A `LocationEvent` from a sample, fields in the server's order; `imei` only when given (events
- * cached after a failed post go without it). GeoJSON puts longitude first.
+ * cached after a failed post go without it). GeoJSON puts longitude first. The time is the
+ * fix's, wherever the event goes (posted, cached, posted again): the server knows a sample it
+ * holds already by staff member, time and position, and the route is drawn in the order of the
+ * fixes. `now` stands in only for a sample without a usable time.
  */
 export function locationEvent(staffId: string, sample: PositionSample, now: Date, imei?: string): LocationEvent {
   const head = imei === undefined ? { staff_id: staffId } : { staff_id: staffId, imei };
@@ -21,9 +24,15 @@ export function locationEvent(staffId: string, sample: PositionSample, now: Date
     ...head,
     location_accuracy: sample.accuracy,
     location_provider: sample.provider,
-    client_timestamp: now.toISOString(),
+    client_timestamp: fixTime(sample, now).toISOString(),
     location: { coordinates: [sample.longitude, sample.latitude], type: 'Point' },
   };
+}
+
+/** When the sample was fixed; `now` when it carries no time that can be one. */
+export function fixTime(sample: Pick<PositionSample, 'time'>, now: Date): Date {
+  const time = sample.time;
+  return typeof time === 'number' && Number.isFinite(time) && time > 0 && !Number.isNaN(new Date(time).getTime()) ? new Date(time) : now;
 }
 
 /** Why a delivered sample cannot be used, or null when it can. */

@@ -101,13 +101,13 @@ describe('the pending list', () => {
 });
 
 describe('the order a new confirmation pays again', () => {
-  const unpaid = { careplanId: 'cp1', amount: 1500, orderId: 'ord-1' };
+  const unpaid = { careplanId: 'cp1', amount: 1500, orderId: 'ord-1', paymentKey: 'key-1' };
   it.each<[string, string, number, string | undefined]>([
     ['the same care plan and amount', 'cp1', 1500, 'ord-1'],
     ['another amount', 'cp1', 1000, undefined],
     ['another care plan', 'cp2', 1500, undefined],
   ])('%s → %j', (_case, careplanId, amount, orderId) => {
-    expect(reusableOrder(unpaid, careplanId, amount)).toBe(orderId);
+    expect(reusableOrder(unpaid, careplanId, amount)?.orderId).toBe(orderId);
   });
 
   it('none is kept → a new order', () => {

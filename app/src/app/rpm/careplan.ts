@@ -84,11 +84,13 @@ export interface UnpaidOrder {
   careplanId: string;
   amount: number;
   orderId: string;
+  /** The key of its payment request, the same on every retry while the payment may have been made. */
+  paymentKey: string;
 }
 
 /** The order a new confirmation pays again: only one of the same care plan and amount. */
-export function reusableOrder(unpaid: UnpaidOrder | undefined, careplanId: string, amount: number): string | undefined {
-  return unpaid && unpaid.careplanId === careplanId && unpaid.amount === amount ? unpaid.orderId : undefined;
+export function reusableOrder(unpaid: UnpaidOrder | undefined, careplanId: string, amount: number): UnpaidOrder | undefined {
+  return unpaid && unpaid.careplanId === careplanId && unpaid.amount === amount ? unpaid : undefined;
 }
 
 /** A date-time of the gateway as a date to show; an unreadable one shows nothing. */

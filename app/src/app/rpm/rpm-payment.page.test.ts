@@ -34,6 +34,7 @@ function setUp(options: Options = {}) {
   const orders = options.orders ?? [{ id: 'ord-1' }];
   const payments = options.payments ?? [{ id: 'pay-1', payment_id: 'RPM/2026/000001' }];
   const sent: { orders: Careplan[]; payments: [string, PaymentRequest][] } = { orders: [], payments: [] };
+  const keys: string[] = [];
   const popups: Record<string, unknown>[] = [];
   let unpaid: unknown;
   const answer = async <T>(answers: Answer<T>[]): Promise<T | null> => {
@@ -54,7 +55,7 @@ function setUp(options: Options = {}) {
         useValue: {
           getCareplanDetails: () => ('patient' in options ? options.patient : anita()),
           apiGetOrderId: (careplan: Careplan) => (sent.orders.push(careplan), answer(orders)),
-          apiGenerateReceipt: (id: string, body: PaymentRequest) => (sent.payments.push([id, body]), answer(payments)),
+          apiGenerateReceipt: (id: string, body: PaymentRequest, key: string) => (sent.payments.push([id, body]), keys.push(key), answer(payments)),
           unpaidOrder: () => unpaid,
           keepUnpaidOrder: (order: unknown) => (unpaid = order),
         },
@@ -97,7 +98,7 @@ function setUp(options: Options = {}) {
     fixture.detectChanges();
   };
   const lines = () => Array.from(element.querySelectorAll('.line')).map((line) => Array.from(line.children, (part) => part.textContent!.trim()).join(' ').trim());
-  return { fixture, element, log, calls, sent, popups, field, type, confirm, confirmButton, lines, unpaid: () => unpaid };
+  return { fixture, element, log, calls, sent, keys, popups, field, type, confirm, confirmButton, lines, unpaid: () => unpaid };
 }
 
 describe('Careplan Payment: what it shows', () => {
@@ -221,18 +222,33 @@ describe('Careplan Payment: confirming', () => {
   });
 
   it('a failed payment after a good order: the next confirmation pays the same order, with no second order', async () => {
-    const { type, confirm, sent, popups, unpaid } = setUp({
+    const { type, confirm, sent, keys, popups, unpaid } = setUp({
       orders: [{ id: 'ord-1' }, { id: 'ord-2' }],
       payments: [new ApiFailure(502), { id: 'pay-1', payment_id: 'RPM/2026/000001' }],
     });
     type('1500');
     await confirm();
-    expect(unpaid()).toEqual({ careplanId: 'cp-1', amount: 1500, orderId: 'ord-1' });
+    expect(unpaid()).toEqual({ careplanId: 'cp-1', amount: 1500, orderId: 'ord-1', paymentKey: keys[0] });
     await confirm();
     expect(sent.orders).toHaveLength(1);
     expect(sent.payments.map(([, body]) => body.order_id)).toEqual(['ord-1', 'ord-1']);
     expect(popups).toHaveLength(1);
     expect(unpaid()).toBeUndefined();
+  });
+
+  it.each([
+    ['no answer', new ApiFailure(0), true, ["system: No answer from the server: the receipt may have been made. Check the patient's receipts before taking money again."]],
+    ['a failure on the server side', new ApiFailure(502), true, []],
+    ['a refusal', new ApiFailure(409), false, []],
+  ])('after %s, the payment of the same order goes again with the key kept: %s', async (_name, failure, same, told) => {
+    const { type, confirm, keys, log } = setUp({ payments: [failure, { id: 'pay-1', payment_id: 'RPM/2026/000001' }] });
+    type('1500');
+    await confirm();
+    expect(log.entries.filter((entry) => entry.startsWith('system:'))).toEqual(told);
+    await confirm();
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{32,36}$/);
+    expect(keys[0] === keys[1]).toBe(same);
   });
 
   it('an order kept for another amount is not paid with a new one: a new order is made', async () => {

@@ -6,13 +6,15 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { person } from 'ionicons/icons';
-import { reportUnexpected } from '../core/api-failure';
+import { isNoAnswer, reportUnexpected } from '../core/api-failure';
+import { keyOutlives, newRequestKey } from '../core/request-keys';
+import { RECEIPT_NO_ANSWER } from '../billing/receipt-generation';
 import { NavigationHistory } from '../core/navigation-history.service';
 import { PopupFactory } from '../core/popup.service';
 import { ScreenHeader } from '../core/screen-header.component';
 import { SystemAlert } from '../platform/system-alert';
 import { textOf } from '../records/server-values';
-import { type CareplanPatient, type PaymentReply, acceptsAmount, paymentRequest, receivedAmount, reusableOrder, shownDate } from './careplan';
+import { type CareplanPatient, type PaymentReply, type UnpaidOrder, acceptsAmount, paymentRequest, receivedAmount, reusableOrder, shownDate } from './careplan';
 import { leaveCareplanReceipt, showCareplanReceipt } from './careplan-receipt.popup';
 import { RpmFactory } from './rpm.service';
 
@@ -81,10 +83,13 @@ export class RpmPayemntController {
         await this.systemAlert.show(SERVER_ERROR);
         return;
       }
-      const orderId = reusableOrder(this.rpmFactory.unpaidOrder(), careplanId, amount) ?? (await this.newOrder());
+      const kept = reusableOrder(this.rpmFactory.unpaidOrder(), careplanId, amount);
+      const orderId = kept?.orderId ?? (await this.newOrder());
       if (orderId === null) return;
-      this.rpmFactory.keepUnpaidOrder({ careplanId, amount, orderId });
-      const answer = await this.rpmFactory.apiGenerateReceipt(careplanId, paymentRequest(orderId, amount, this.patient?.patient_id));
+      const order = { careplanId, amount, orderId, paymentKey: kept?.paymentKey ?? newRequestKey() };
+      this.rpmFactory.keepUnpaidOrder(order);
+      const answer = await this.pay(order);
+      if (answer === undefined) return;
       if (!answer?.id) {
         await this.systemAlert.show(SERVER_ERROR);
         return;
@@ -116,6 +121,21 @@ export class RpmPayemntController {
   closeModal(): void {
     this.history.nextViewOptions({ historyRoot: true });
     void this.history.go('app.myvisits');
+  }
+
+  /**
+   * The payment of the order; undefined when it failed. While it may have been made (no answer,
+   * a failure on the server side), the order keeps its key, so that a retry cannot pay twice.
+   */
+  private async pay(order: UnpaidOrder): Promise<PaymentReply | null | undefined> {
+    try {
+      return await this.rpmFactory.apiGenerateReceipt(order.careplanId, paymentRequest(order.orderId, order.amount, this.patient?.patient_id), order.paymentKey);
+    } catch (error) {
+      if (!keyOutlives(error)) this.rpmFactory.keepUnpaidOrder({ ...order, paymentKey: newRequestKey() });
+      if (isNoAnswer(error)) await this.systemAlert.show(RECEIPT_NO_ANSWER);
+      else reportUnexpected('Care-plan payment', error);
+      return undefined;
+    }
   }
 
   /** The order id of a new order; null (and the user told) when the answer names none. */

@@ -50,9 +50,10 @@ describe('rpmFactory', () => {
 
   it('pays the order with the payment request as the body, the care-plan id only in the path', async () => {
     const { rpm, http } = setUp();
-    const asked = rpm.apiGenerateReceipt('cp1', paymentRequest('ord-1', 1500, 'pat-3'));
+    const asked = rpm.apiGenerateReceipt('cp1', paymentRequest('ord-1', 1500, 'pat-3'), 'key-1');
     const request = http.expectOne(`${GATEWAY}/careplans/cp1/payments/`);
     expect(request.request.method).toBe('POST');
+    expect(request.request.headers.get('Idempotency-Key')).toBe('key-1');
     expect(JSON.stringify(request.request.body)).toBe('{"order_id":"ord-1","amount":1500,"patient_id":"pat-3"}');
     request.flush({ id: 'pay-1', payment_id: 'RPM/2026/000001' });
     expect(await asked).toEqual({ id: 'pay-1', payment_id: 'RPM/2026/000001' });
@@ -60,7 +61,7 @@ describe('rpmFactory', () => {
 
   it('a failed request is told with the status pop-ups and rejects', async () => {
     const { rpm, http, log } = setUp();
-    const asked = rpm.apiGenerateReceipt('cp1', paymentRequest('ord-1', 1500, 'pat-3'));
+    const asked = rpm.apiGenerateReceipt('cp1', paymentRequest('ord-1', 1500, 'pat-3'), 'key-1');
     http.expectOne(() => true).flush({ message: 'This order is paid already' }, { status: 409, statusText: 'Conflict' });
     await expect(asked).rejects.toMatchObject({ status: 409 });
     expect(log.entries).toContain('system: This order is paid already');
@@ -82,7 +83,7 @@ describe('rpmFactory', () => {
   it('forgets the chosen entry and an unpaid order at sign-out', async () => {
     const { rpm } = setUp();
     await rpm.apiGetCarePlandetails({ name: 'Anita Desai', careplan: { id: 'cp1', payment_status: 0 } });
-    rpm.keepUnpaidOrder({ careplanId: 'cp1', amount: 1500, orderId: 'ord-1' });
+    rpm.keepUnpaidOrder({ careplanId: 'cp1', amount: 1500, orderId: 'ord-1', paymentKey: 'key-1' });
     await TestBed.inject(SignOutHooks).forgetAll();
     expect(rpm.getCareplanDetails()).toBeUndefined();
     expect(rpm.unpaidOrder()).toBeUndefined();

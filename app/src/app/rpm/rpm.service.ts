@@ -47,9 +47,9 @@ export class RpmFactory {
     return this.api.httpPOST<OrderReply | null>('/careplans/' + segment(careplan.id ?? '') + '/orders/', careplan, false, true, true);
   }
 
-  /** POST /careplans/{id}/payments/ with the payment request. */
-  apiGenerateReceipt(careplanId: string, body: PaymentRequest): Promise<PaymentReply | null> {
-    return this.api.httpPOST<PaymentReply | null>('/careplans/' + segment(careplanId) + '/payments/', body, false, true, true);
+  /** POST /careplans/{id}/payments/ with the payment request; a retry with the same key is answered with the first payment. */
+  apiGenerateReceipt(careplanId: string, body: PaymentRequest, key: string): Promise<PaymentReply | null> {
+    return this.api.httpPOST<PaymentReply | null>('/careplans/' + segment(careplanId) + '/payments/', body, false, true, true, null, key);
   }
 
   /** The order left unpaid by the last failed payment, if any. */

@@ -7,10 +7,15 @@ import { ExceptionReporter } from '../core/exception-reporter';
 import { defaultHeadersInterceptor } from '../core/http-defaults';
 import { httpAuthInterceptor } from '../core/http-auth.interceptor';
 import { networkLinkInterceptor } from '../core/network-link.interceptor';
+import { timeLimitInterceptor } from '../core/time-limit.interceptor';
+import { timeLimitsFrom } from '../core/time-limits';
+import { TIME_LIMITS } from '../core/time-limits.token';
+import { environment } from '../../environments/environment';
 import { ROUTE_TABLE } from '../core/route-table.token';
 import { ROUTE_TABLE_ROWS } from './route-table';
 import { routes } from './routes';
 import { STORE_CONTENTS } from '../core/storage.service';
+import { StoreKeys } from '../core/store-keys';
 import { PLATFORM_WATCHES, StartUp } from '../core/start-up';
 import { LocationWatch } from './location-watch';
 import { provideIonicToolkit } from './ionic-toolkit';
@@ -26,8 +31,11 @@ export function appConfig(options: AppConfigOptions): ApplicationConfig {
       provideBrowserGlobalErrorListeners(),
       provideZoneChangeDetection({ eventCoalescing: true }),
       provideIonicToolkit({ hardwareBackButton: true }),
-      // The network link last: a cut request fails where a real one would, and is reported as one.
-      provideHttpClient(withInterceptors([defaultHeadersInterceptor, httpAuthInterceptor, networkLinkInterceptor])),
+      // The time limit inside the error report, so that a request given up is reported as failed; the
+      // network link last: a cut request fails where a real one would, and is reported as one.
+      provideHttpClient(withInterceptors([defaultHeadersInterceptor, httpAuthInterceptor, timeLimitInterceptor, networkLinkInterceptor])),
+      // Only the browser build takes a stored request limit (its browser tests set one before boot).
+      { provide: TIME_LIMITS, useValue: timeLimitsFrom(environment, options.native ? null : options.storeContents.get(StoreKeys.requestTimeLimit)) },
       // A browser back that the history refuses puts the browser back on the entry it left.
       provideRouter(routes, withComponentInputBinding(), withPreloading(FirstScreensPreload), withRouterConfig({ canceledNavigationResolution: 'computed' })),
       { provide: ROUTE_TABLE, useValue: ROUTE_TABLE_ROWS },
