@@ -5,7 +5,7 @@ import { BrowserCamera, PhoneCamera } from './camera';
 describe("the phone build's camera", () => {
   function camera(answer: () => Promise<Partial<Photo>>) {
     const asked: ImageOptions[] = [];
-    const phone = new PhoneCamera({ getPhoto: async (options) => (asked.push(options), (await answer()) as Photo) });
+    const phone = new PhoneCamera(async () => ({ getPhoto: async (options) => (asked.push(options), (await answer()) as Photo) }));
     return { phone, asked };
   }
 

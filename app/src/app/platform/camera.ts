@@ -1,4 +1,4 @@
-import { Camera as CapacitorCamera, type CameraPlugin, CameraResultType, CameraSource } from '@capacitor/camera';
+import type { CameraPlugin, CameraResultType, CameraSource } from '@capacitor/camera';
 
 /** What the browser build's camera needs of the simulated phone. */
 export interface DeviceCamera {
@@ -16,20 +16,22 @@ export abstract class Camera {
 }
 
 /**
- * Phone build: @capacitor/camera. `getPhoto` is the call that hands back the whole picture as
- * Base64 data (its successor only gives a thumbnail that way); always a JPEG from the camera
- * itself, with no editing and nothing left in the photo album.
+ * Phone build: @capacitor/camera, fetched with the first photo (the first screen takes none).
+ * `getPhoto` is the call that hands back the whole picture as Base64 data (its successor only
+ * gives a thumbnail that way); always a JPEG from the camera itself, with no editing and nothing
+ * left in the photo album.
  */
 export class PhoneCamera extends Camera {
-  constructor(private readonly plugin: Pick<CameraPlugin, 'getPhoto'> = CapacitorCamera) {
+  constructor(private readonly plugin: () => Promise<Pick<CameraPlugin, 'getPhoto'>> = async () => (await import('@capacitor/camera')).Camera) {
     super();
   }
 
   async takePhoto(): Promise<string | null> {
     try {
-      const photo = await this.plugin.getPhoto({
-        resultType: CameraResultType.Base64,
-        source: CameraSource.Camera,
+      const photo = await (await this.plugin()).getPhoto({
+        // CameraResultType.Base64 and CameraSource.Camera, without loading the plugin to name them.
+        resultType: 'base64' as CameraResultType,
+        source: 'CAMERA' as CameraSource,
         allowEditing: false,
         saveToGallery: false,
         correctOrientation: true,

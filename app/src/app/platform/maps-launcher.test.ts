@@ -14,13 +14,13 @@ describe('the maps application at a patient’s home', () => {
     ['ios', 'maps://'],
   ])('on %s opens its own maps', async (os, start) => {
     const opened: string[] = [];
-    await new PhoneMapsLauncher(os, { openUrl: async ({ url }) => (opened.push(url), { completed: true }) }).showPlace(home);
+    await new PhoneMapsLauncher(os, async () => ({ openUrl: async ({ url }) => (opened.push(url), { completed: true }) })).showPlace(home);
     expect(opened).toHaveLength(1);
     expect(opened[0].startsWith(start)).toBe(true);
   });
 
   it('fails when no application took the address', async () => {
-    const launcher = new PhoneMapsLauncher('android', { openUrl: async () => ({ completed: false }) });
+    const launcher = new PhoneMapsLauncher('android', async () => ({ openUrl: async () => ({ completed: false }) }));
     await expect(launcher.showPlace(home)).rejects.toThrow('No maps application');
   });
 

@@ -1,4 +1,4 @@
-import { AppLauncher } from '@capacitor/app-launcher';
+import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 
 /** A place to show in the phone's maps application. */
 export interface MapPlace {
@@ -28,18 +28,18 @@ export function webMapsUrl({ latitude, longitude }: MapPlace): string {
   return `https://www.openstreetmap.org/?mlat=${latitude}&mlon=${longitude}#map=17/${latitude}/${longitude}`;
 }
 
-/** Phone build: the maps application through Capacitor's App Launcher. */
+/** Phone build: the maps application through Capacitor's App Launcher, fetched with the first use. */
 export class PhoneMapsLauncher extends MapsLauncher {
   constructor(
     private readonly os: string,
-    private readonly launcher: Pick<typeof AppLauncher, 'openUrl'> = AppLauncher,
+    private readonly launcher: () => Promise<Pick<AppLauncherPlugin, 'openUrl'>> = async () => (await import('@capacitor/app-launcher')).AppLauncher,
   ) {
     super();
   }
 
   async showPlace(place: MapPlace): Promise<void> {
     const url = this.os === 'ios' ? iosMapsUrl(place) : androidMapsUrl(place);
-    const { completed } = await this.launcher.openUrl({ url });
+    const { completed } = await (await this.launcher()).openUrl({ url });
     if (!completed) throw new Error('No maps application opened the place');
   }
 }
