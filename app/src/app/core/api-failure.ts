@@ -19,6 +19,9 @@ export function isApiFailure(value: unknown): value is ApiFailure {
   return value instanceof ApiFailure;
 }
 
+/** A request that failed with no answer at all: the network, not the server, said nothing. */
+export const isNoAnswer = (error: unknown): boolean => isApiFailure(error) && error.status === 0;
+
 /** Failed requests were told to the user by the API client; anything else is a fault worth a console line. */
 export function reportUnexpected(where: string, error: unknown): void {
   if (!isApiFailure(error)) console.error(where + ':', error);

@@ -9,11 +9,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { NavigationHistory } from './navigation-history.service';
+import { OfflineState } from './offline-state.service';
 import { SIDE_MENU } from './side-menu.token';
 
 /**
  * The navigation bar of a screen: the back button when there is a screen to go back to, else
- * (inside the side-menu frame) the button that opens the menu.
+ * (inside the side-menu frame) the button that opens the menu. Under it, while the network
+ * is gone, a slim bar says that status updates wait for it.
  */
 @Component({
   selector: 'app-screen-header',
@@ -36,12 +38,26 @@ import { SIDE_MENU } from './side-menu.token';
           <ng-content select="[slot=end]" />
         </ion-buttons>
       </ion-toolbar>
+      @if (offline.offline()) {
+        <p class="offline-banner" role="status">Offline - status updates are kept and sent when the network is back</p>
+      }
     </ion-header>
+  `,
+  styles: `
+    .offline-banner {
+      margin: 0;
+      padding: 4px 12px;
+      font-size: 13px;
+      line-height: 1.3;
+      color: #ffffff;
+      background: #3b3b3b;
+    }
   `,
 })
 export class ScreenHeader {
   readonly title = input.required<string>();
   protected readonly history = inject(NavigationHistory);
+  protected readonly offline = inject(OfflineState);
   protected readonly inSideMenu = inject(SIDE_MENU, { optional: true }) !== null;
 
   constructor() {
