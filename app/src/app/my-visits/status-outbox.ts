@@ -1,0 +1,86 @@
+import type { AppendList } from '../platform/append-store';
+import type { SentDeliveryStatus } from './delivery-status';
+import type { Workplan } from '../records/workplan';
+import { SerialSteps } from './serial-steps';
+
+/** The outbox's list in the append store. */
+export const STATUS_OUTBOX = 'STATUS_OUTBOX';
+
+/** Another staff member's entries wait this long for their sign-in, then they are dropped. */
+export const OTHERS_KEPT_DAYS = 7;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** A status tap that found no network: the PUT body as it was then, with its staff member. */
+export interface QueuedStatus {
+  staffId: string;
+  visitId: string;
+  status: SentDeliveryStatus;
+  /** When it was tapped, ISO; the body's event carries the same time and the position. */
+  tappedAt: string;
+  body: Workplan;
+}
+
+/** What became of one send: a reply arrived (accepted or refused), or nothing answered. */
+export type SendOutcome = 'answered' | 'no-answer';
+
+export interface FlushResult {
+  answered: number;
+  /** Own entries still waiting: the network went again. */
+  left: number;
+  /** Other staff members' entries dropped for their age. */
+  dropped: number;
+}
+
+/**
+ * Status taps waiting for the network, in the order tapped. An entry leaves only once a reply to
+ * it has arrived, so a relaunch in the middle of a send resumes with the first unanswered one;
+ * a refusal is a reply too (shown by the sender), and the rest go on after it. Entries of another
+ * staff member are never sent with this one's sign-in.
+ */
+export class StatusOutbox {
+  /** Every change and read, one after the other. */
+  private readonly steps = new SerialSteps();
+  private flushing: Promise<FlushResult> | undefined;
+
+  constructor(
+    private readonly list: AppendList<QueuedStatus>,
+    private readonly send: (entry: QueuedStatus) => Promise<SendOutcome>,
+  ) {}
+
+  add(entry: QueuedStatus): Promise<void> {
+    return this.steps.run(() => this.list.append([entry]));
+  }
+
+  /** The staff member's waiting entries, the oldest first. */
+  async waiting(staffId: string): Promise<QueuedStatus[]> {
+    const entries = await this.steps.run(() => this.list.read());
+    return entries.filter((entry) => entry.value.staffId === staffId).map((entry) => entry.value);
+  }
+
+  /** Sends the staff member's entries in order until one gets no answer; one round at a time. */
+  flush(staffId: string, now: Date): Promise<FlushResult> {
+    this.flushing ??= this.round(staffId, now).finally(() => (this.flushing = undefined));
+    return this.flushing;
+  }
+
+  clear(): Promise<void> {
+    return this.steps.run(() => this.list.clear());
+  }
+
+  private async round(staffId: string, now: Date): Promise<FlushResult> {
+    const entries = await this.steps.run(() => this.list.read());
+    const tooOld = entries.filter(({ value }) => value.staffId !== staffId && now.getTime() - Date.parse(value.tappedAt) > OTHERS_KEPT_DAYS * DAY_MS);
+    if (tooOld.length > 0) {
+      await this.steps.run(() => this.list.deleteKeys(tooOld.map(({ key }) => key)));
+      console.warn(`${tooOld.length} status updates of another staff member waited more than ${OTHERS_KEPT_DAYS} days for their sign-in and were dropped`);
+    }
+    const own = entries.filter(({ value }) => value.staffId === staffId);
+    let answered = 0;
+    for (const { key, value } of own) {
+      if ((await this.send(value)) === 'no-answer') break;
+      await this.steps.run(() => this.list.deleteKeys([key]));
+      answered++;
+    }
+    return { answered, left: own.length - answered, dropped: tooOld.length };
+  }
+}
