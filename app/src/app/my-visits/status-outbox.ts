@@ -40,7 +40,9 @@ export interface FlushResult {
 export class StatusOutbox {
   /** Every change and read, one after the other. */
   private readonly steps = new SerialSteps();
-  private flushing: Promise<FlushResult> | undefined;
+  private running: Promise<FlushResult> | undefined;
+  /** A round asked for while one runs: it starts when that one ends, for entries it left. */
+  private following: Promise<FlushResult> | undefined;
 
   constructor(
     private readonly list: AppendList<QueuedStatus>,
@@ -57,10 +59,23 @@ export class StatusOutbox {
     return entries.filter((entry) => entry.value.staffId === staffId).map((entry) => entry.value);
   }
 
-  /** Sends the staff member's entries in order until one gets no answer; one round at a time. */
+  /**
+   * Sends the staff member's entries in order until one gets no answer. One round at a time: asked
+   * for during a round, another follows it (however often asked), so a network that returned
+   * while the last round was failing is not missed.
+   */
   flush(staffId: string, now: Date): Promise<FlushResult> {
-    this.flushing ??= this.round(staffId, now).finally(() => (this.flushing = undefined));
-    return this.flushing;
+    if (!this.running) {
+      this.running = this.round(staffId, now).finally(() => (this.running = undefined));
+      return this.running;
+    }
+    this.following ??= this.running
+      .catch(() => undefined)
+      .then(() => {
+        this.following = undefined;
+        return this.flush(staffId, now);
+      });
+    return this.following;
   }
 
   clear(): Promise<void> {
