@@ -1,3 +1,4 @@
+import { expiredNote, splitByStaff } from '../core/staff-entries';
 import type { AppendList } from '../platform/append-store';
 import type { SentDeliveryStatus } from './delivery-status';
 import type { Workplan } from '../records/workplan';
@@ -5,10 +6,6 @@ import { SerialSteps } from './serial-steps';
 
 /** The outbox's list in the append store. */
 export const STATUS_OUTBOX = 'STATUS_OUTBOX';
-
-/** Another staff member's entries wait this long for their sign-in, then they are dropped. */
-export const OTHERS_KEPT_DAYS = 7;
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** A status tap that found no network: the PUT body as it was then, with its staff member. */
 export interface QueuedStatus {
@@ -84,18 +81,17 @@ export class StatusOutbox {
 
   private async round(staffId: string, now: Date): Promise<FlushResult> {
     const entries = await this.steps.run(() => this.list.read());
-    const tooOld = entries.filter(({ value }) => value.staffId !== staffId && now.getTime() - Date.parse(value.tappedAt) > OTHERS_KEPT_DAYS * DAY_MS);
-    if (tooOld.length > 0) {
-      await this.steps.run(() => this.list.deleteKeys(tooOld.map(({ key }) => key)));
-      console.warn(`${tooOld.length} status updates of another staff member waited more than ${OTHERS_KEPT_DAYS} days for their sign-in and were dropped`);
+    const { own, expired } = splitByStaff(entries, staffId, now, ({ value }) => value.staffId, ({ value }) => value.tappedAt);
+    if (expired.length > 0) {
+      await this.steps.run(() => this.list.deleteKeys(expired.map(({ key }) => key)));
+      console.warn(expiredNote(expired.length, 'status updates'));
     }
-    const own = entries.filter(({ value }) => value.staffId === staffId);
     let answered = 0;
     for (const { key, value } of own) {
       if ((await this.send(value)) === 'no-answer') break;
       await this.steps.run(() => this.list.deleteKeys([key]));
       answered++;
     }
-    return { answered, left: own.length - answered, dropped: tooOld.length };
+    return { answered, left: own.length - answered, dropped: expired.length };
   }
 }
