@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { NavigationHistory } from './navigation-history.service';
-import { OfflineState } from './offline-state.service';
+import { OfflineBanner } from './offline-banner.component';
 import { SIDE_MENU } from './side-menu.token';
 
 /**
@@ -19,7 +19,7 @@ import { SIDE_MENU } from './side-menu.token';
  */
 @Component({
   selector: 'app-screen-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonMenuButton, IonTitle],
+  imports: [OfflineBanner, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonMenuButton, IonTitle],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -38,26 +38,13 @@ import { SIDE_MENU } from './side-menu.token';
           <ng-content select="[slot=end]" />
         </ion-buttons>
       </ion-toolbar>
-      @if (offline.offline()) {
-        <p class="offline-banner" role="status">Offline - status updates are kept and sent when the network is back</p>
-      }
+      <app-offline-banner />
     </ion-header>
-  `,
-  styles: `
-    .offline-banner {
-      margin: 0;
-      padding: 4px 12px;
-      font-size: 13px;
-      line-height: 1.3;
-      color: #ffffff;
-      background: #3b3b3b;
-    }
   `,
 })
 export class ScreenHeader {
   readonly title = input.required<string>();
   protected readonly history = inject(NavigationHistory);
-  protected readonly offline = inject(OfflineState);
   protected readonly inSideMenu = inject(SIDE_MENU, { optional: true }) !== null;
 
   constructor() {
