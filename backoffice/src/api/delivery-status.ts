@@ -133,8 +133,25 @@ export function mergeEvents(stored: unknown, sent: readonly DeliveryStatusEvent[
 }
 
 /**
+ * The phone time of the newest stored event and of the oldest sent event the server has not seen
+ * yet. A queued update arrives late but keeps the time it was tapped; one tapped before the
+ * visit's last update (a second phone's, say) would rewrite the visit's history out of order.
+ */
+export function outOfOrder(stored: unknown, sent: readonly DeliveryStatusEvent[]): { tapped: string; last: string } | undefined {
+  const storedEvents = (Array.isArray(stored) ? stored : []).filter(isRecord);
+  const known = new Set(storedEvents.map((event) => `${String(event['status'])} ${String(event['client_timestamp'])}`));
+  const times = (events: readonly { client_timestamp?: unknown }[]) =>
+    events.map((event) => event.client_timestamp).filter((time): time is string => typeof time === 'string' && !Number.isNaN(Date.parse(time)));
+  const last = times(storedEvents).sort((a, b) => Date.parse(b) - Date.parse(a))[0];
+  const fresh = times(sent.filter((event) => !known.has(`${event.status} ${event.client_timestamp}`))).sort((a, b) => Date.parse(a) - Date.parse(b))[0];
+  if (last === undefined || fresh === undefined || Date.parse(fresh) >= Date.parse(last)) return undefined;
+  return { tapped: fresh, last };
+}
+
+/**
  * The stored workplan after the update, or why it may not be updated: only an open visit, and
- * once reached ("Started") it cannot go back to on the way or be delayed.
+ * once reached ("Started") it cannot go back to on the way or be delayed; an update tapped
+ * before the visit's last one is refused.
  */
 export function applyDeliveryStatus(
   stored: Doc,
@@ -147,6 +164,10 @@ export function applyDeliveryStatus(
   }
   if (stored['deliveryStatus'] === 'Started' && update.deliveryStatus !== 'Started') {
     return { status: 409, problem: 'This visit has been reached already; its delivery status stays "Started"' };
+  }
+  const late = outOfOrder(stored['deliveryStatusEvents'], update.events ?? []);
+  if (late) {
+    return { status: 409, problem: `This update was tapped at ${late.tapped}, before the visit's last update (${late.last}); it is not taken` };
   }
   const serverTime = now.toISOString();
   const workplan: Doc = { ...stored, deliveryStatus: update.deliveryStatus };

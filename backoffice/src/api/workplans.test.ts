@@ -276,6 +276,21 @@ describe('PUT /api/workplans', () => {
     expect(body).toMatchObject({ deliveryStatus: 'Delayed', delayTime: 30, deliveryStatusEvents: [] });
   });
 
+  it('takes a queued update late with the time it was tapped, and refuses one tapped before the last update', async () => {
+    now = new Date(NOW.getTime() + 60 * 60_000);
+    const tapped = event('StartedVisit', '2026-03-04T02:40:00.000Z');
+    const late = await put({ _id: VISIT.today, deliveryStatus: 'StartedVisit', deliveryStatusEvents: [tapped] });
+    expect(late.body.deliveryStatusEvents).toEqual([{ ...tapped, server_timestamp: now.toISOString() }]);
+    const before = stored();
+    const older = event('Started', '2026-03-04T02:30:00.000Z');
+    const { status, body } = await put({ _id: VISIT.today, deliveryStatus: 'Started', deliveryStatusEvents: [tapped, older] });
+    expect(status).toBe(409);
+    expect(body.message).toBe("This update was tapped at 2026-03-04T02:30:00.000Z, before the visit's last update (2026-03-04T02:40:00.000Z); it is not taken");
+    expect(stored()).toEqual(before);
+    // Sent again with the events already taken, an update is no older than itself.
+    expect((await put({ _id: VISIT.today, deliveryStatus: 'StartedVisit', deliveryStatusEvents: [tapped] })).status).toBe(200);
+  });
+
   it('refuses to go back once the visit is reached, and changes nothing', async () => {
     await put({ _id: VISIT.today, deliveryStatus: 'Started', deliveryStatusEvents: [event('Started', '2026-03-04T03:00:00Z')] });
     const before = stored();

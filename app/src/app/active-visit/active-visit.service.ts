@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiCall } from '../core/api-call.service';
+import { isNoAnswer } from '../core/api-failure';
 import { NavigationHistory } from '../core/navigation-history.service';
 import { SignOutHooks } from '../core/sign-out-hooks';
 import { SystemAlert } from '../platform/system-alert';
@@ -13,6 +14,9 @@ import { appendConsumableLine, appendLabLine, appendServiceLine, removeConsumabl
 import { applyTotals } from './visit-totals';
 import { VisitsFactory } from '../my-visits/visits.service';
 import type { InventoryItem, ServiceLine, Workplan } from '../records/workplan';
+
+/** Said when a closing got no answer. */
+export const NO_NETWORK_CLOSING = 'No network: the visit stays open. Close it again when the network is back.';
 
 /**
  * The open visit being worked on: the very record of the last open list, edited in place and
@@ -128,13 +132,15 @@ export class ActiveVisitFactory {
    * Sends a closing body and follows the reply: the record takes the closing's changes (only
    * now, so a refused request changes nothing), the bill hand-over is made, the system alert
    * shown and the next screen opened. False when the request failed (the API client has told
-   * the user); the screen then stays as it is.
+   * the user, or, with no answer at all, this says the visit stays open); the screen then stays
+   * as it is. Closings are not queued: the bill needs the server's numbers.
    */
   async apiUpdateVisit(body: Workplan, changes: Partial<ClosingChanges> = {}): Promise<boolean> {
     let reply: unknown;
     try {
       reply = await this.closingKeys.send(`${body._id} ${String(body.status)}`, (key) => this.api.httpPOST('/bills', body, null, null, null, null, key));
-    } catch {
+    } catch (error) {
+      if (isNoAnswer(error)) await this.systemAlert.show(NO_NETWORK_CLOSING);
       return false;
     }
     // Closed one way or another: every closing of this visit still open is over.

@@ -34,14 +34,16 @@ interface Dismissal {
  * order), the system alert, the history, the location service and analytics. Everything they
  * are asked is written to one log, in order; request bodies are kept as sent (copied).
  */
+type Answer = { failure: true; status?: number } | { noAnswer: true } | { reply: unknown };
+
 export class ClosingWorld {
   readonly log: string[] = [];
   readonly sent: { path: string; body: unknown; key?: string | null }[] = [];
-  /** Answers per path; `failure` makes the request fail as a refused one does (status 500 unless given; 0 is no answer). */
-  readonly answers = new Map<string, ({ failure: true; status?: number } | { reply: unknown })[]>();
+  /** Answers per path; `failure` makes the request fail as a refused one does (status 500 unless given), `noAnswer` as one the network lost. */
+  readonly answers = new Map<string, Answer[]>();
   reading: PositionReading | null = { latitude: 12.9716, longitude: 77.5946, time: Date.parse('2025-03-05T04:29:00.000Z') };
 
-  answer(path: string, ...answers: ({ failure: true; status?: number } | { reply: unknown })[]): void {
+  answer(path: string, ...answers: Answer[]): void {
     this.answers.set(path, [...(this.answers.get(path) ?? []), ...answers]);
   }
 
@@ -107,6 +109,7 @@ export class ClosingWorld {
             this.log.push(`POST ${path}`);
             const next = this.answers.get(path)?.shift() ?? { reply: { _id: 'answered' } };
             if ('failure' in next) throw new ApiFailure(next.status ?? 500);
+            if ('noAnswer' in next) throw new ApiFailure(0);
             return next.reply;
           },
         },

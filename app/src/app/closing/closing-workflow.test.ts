@@ -393,3 +393,37 @@ describe('the visit opened afresh or the screen closed', () => {
     expect(world.log.at(-1)).toBe('ask remark');
   });
 });
+
+describe('closing without a network', () => {
+  const NO_NETWORK = 'alert No network: the visit stays open. Close it again when the network is back.';
+
+  it('Done says the visit stays open and keeps it as it was; the next Done sends one "Delivered" event', async () => {
+    const onTheWay = { status: 'StartedVisit' as const, location: { type: 'Point' as const, coordinates: [] }, client_timestamp: '2025-03-05T04:00:00.000Z', location_timestamp: null };
+    const record = rekha([vitals], { deliveryStatusEvents: [onTheWay] });
+    const { workflow, world, sms } = open(record);
+    world.answer('/bills', { noAnswer: true }, { reply: { bills: [], currentBillsObj: [{ _id: 'b1' }], patient_id: record.patient_id } });
+    const before = structuredClone(record);
+    await workflow.done(record, sms);
+    expect(world.log.at(-1)).toBe(NO_NETWORK);
+    expect(record).toEqual(before);
+
+    await workflow.done(record, sms);
+    const [, sent] = world.bodies('/bills') as Workplan[];
+    expect(sent.deliveryStatusEvents?.map((event) => event.status)).toEqual(['StartedVisit', 'Delivered']);
+    expect(record.status).toBe('Completed');
+  });
+
+  it.each<[string, (workflow: ClosingWorkflow, record: Workplan) => Promise<void>]>([
+    ['Cancel', (workflow, record) => workflow.cancel(record)],
+    ['Postpone', (workflow, record) => workflow.postpone(record)],
+  ])('%s says the visit stays open and changes nothing', async (_action, close) => {
+    const record = rekha([vitals]);
+    const { workflow, world } = open(record, { remark: 'patient away', postponements: [new Date(TOMORROW)] });
+    world.answer('/bills', { noAnswer: true });
+    const before = structuredClone(record);
+    await close(workflow, record);
+    expect(world.bodies('/bills')).toHaveLength(1);
+    expect(world.log.at(-1)).toBe(NO_NETWORK);
+    expect(record).toEqual(before);
+  });
+});

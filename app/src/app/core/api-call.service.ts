@@ -5,6 +5,7 @@ import { environment } from '../../environments/environment';
 import { SystemAlert } from '../platform/system-alert';
 import { ApiFailure, hasBody, serverMessage, statusPopup } from './api-failure';
 import { BASE_URLS } from './base-urls.token';
+import { OfflineState } from './offline-state.service';
 import { PopupFactory } from './popup.service';
 import { IDEMPOTENCY_HEADER } from './request-keys';
 
@@ -28,6 +29,7 @@ export class ApiCall {
   private readonly popups = inject(PopupFactory);
   private readonly systemAlert = inject(SystemAlert);
   private readonly bases = inject(BASE_URLS);
+  private readonly offline = inject(OfflineState);
 
   /** `idempotencyKey`: the key by which the server knows a retry of a request it may have carried out. */
   httpPOST<T = unknown>(
@@ -62,6 +64,7 @@ export class ApiCall {
     } catch (error) {
       throw await this.fail(method, url, error, options);
     }
+    this.offline.answered();
     if (!options.noLoading) this.popups.loading(false);
     return result;
   }
@@ -69,6 +72,8 @@ export class ApiCall {
   private async fail(method: Method, url: string, error: unknown, options: Flags): Promise<ApiFailure> {
     const status = error instanceof HttpErrorResponse ? error.status : 0;
     const body = error instanceof HttpErrorResponse ? errorBody(error) : undefined;
+    if (status === 0) this.offline.noAnswer();
+    else this.offline.answered();
     if (hasBody(body)) await this.systemAlert.show(serverMessage(body));
     if (options.showErrors) {
       const popup = statusPopup(status, url);

@@ -9,15 +9,17 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { NavigationHistory } from './navigation-history.service';
+import { OfflineBanner } from './offline-banner.component';
 import { SIDE_MENU } from './side-menu.token';
 
 /**
  * The navigation bar of a screen: the back button when there is a screen to go back to, else
- * (inside the side-menu frame) the button that opens the menu.
+ * (inside the side-menu frame) the button that opens the menu. Under it, while the network
+ * is gone, a slim bar says that status updates wait for it.
  */
 @Component({
   selector: 'app-screen-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonMenuButton, IonTitle],
+  imports: [OfflineBanner, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonMenuButton, IonTitle],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -36,6 +38,7 @@ import { SIDE_MENU } from './side-menu.token';
           <ng-content select="[slot=end]" />
         </ion-buttons>
       </ion-toolbar>
+      <app-offline-banner />
     </ion-header>
   `,
 })

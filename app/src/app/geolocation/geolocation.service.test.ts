@@ -346,8 +346,8 @@ describe('GeoLocationService', () => {
       return { context, underWay: await repost(context) };
     };
 
-    it('survives a relaunch and is posted by the first flush that may, whoever made it', async () => {
-      const stored = [storedEvent('another-staff', 77.1)];
+    it("survives a relaunch and is posted by the first flush that may, with only the signed-in staff member's own events", async () => {
+      const stored = [storedEvent('another-staff', 77.1), storedEvent('staff1', 77.2)];
       const context = setUp({ lists: await listHolding(stored) });
       context.lifecycle.resume();
       await settle();
@@ -355,11 +355,34 @@ describe('GeoLocationService', () => {
       context.battery.report(50);
       context.lifecycle.resume();
       const post = await repost(context);
-      expect(post.request.body).toEqual({ locations: stored, failedlocation: true });
+      expect(post.request.body).toEqual({ locations: [stored[1]], failedlocation: true });
       expect(post.request.headers.get('AuthorizationKey')).toMatch(/^[0-9a-f]{32}$/);
       expect(post.request.headers.get('AuthorizationType')).toBe('BILLINGAPP');
       post.flush({});
-      expect(await cached(context)).toEqual([]);
+      // Another member's events wait for their own sign-in.
+      expect(await cached(context)).toEqual([stored[0]]);
+    });
+
+    it.each([
+      ['six days', '2026-12-16T10:00:00.000Z', true],
+      ['more than seven days', '2026-12-15T08:00:00.000Z', false],
+    ])("keeps another member's events %s old for their sign-in, and drops older ones with a console line", async (_age, time, kept) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2026-12-22T09:00:00.000Z'));
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      try {
+        const other = { ...storedEvent('another-staff', 77.1), client_timestamp: time };
+        const context = setUp({ lists: await listHolding([other]) });
+        context.battery.report(80);
+        context.lifecycle.resume();
+        await settle();
+        context.http.expectNone(LOCATIONS);
+        expect(await cached(context)).toEqual(kept ? [other] : []);
+        expect(warn.mock.calls.map(([line]) => line)).toEqual(kept ? [] : ['1 cached positions of another staff member waited more than 7 days for their sign-in and were dropped']);
+      } finally {
+        warn.mockRestore();
+        vi.useRealTimers();
+      }
     });
 
     it('cached by one run is there whole for the next, in its order', async () => {
@@ -508,7 +531,7 @@ describe('GeoLocationService', () => {
       });
 
       it('posts what it held by the first re-post, with the key removed', async () => {
-        const earlier = [storedEvent('another-staff', 77.21)];
+        const earlier = [storedEvent('staff1', 77.21)];
         const context = setUp({ store: { [StoreKeys.failedLocationEvents]: JSON.stringify(earlier) } });
         context.battery.report(80);
         context.lifecycle.resume();

@@ -21,6 +21,7 @@ import { DeviceDescription, DeviceInformation } from '../platform/device-informa
 import { NetworkNotices } from '../platform/network-notices';
 import { SystemAlert } from '../platform/system-alert';
 import { batteryAllowsSending, batteryLevelOf, saverLevelFrom, sendsBatteryEvent } from './battery-rule';
+import { expiredNote, splitByStaff } from '../core/staff-entries';
 import { FAILED_LOCATION_EVENTS, REPOST_BATCH, parseCache, repostBody } from './location-cache';
 import { LocationEvent, livePostBody, locationEvent, sampleProblem } from './location-event';
 import { CHANNEL_SETTINGS, RealtimeChannel, RealtimeConnection, channelUrl } from './realtime-channel';
@@ -267,19 +268,30 @@ export class GeoLocationService {
   }
 
   /**
-   * The cache as it stands now, the oldest first, in posts of at most REPOST_BATCH events; each
-   * accepted post drops its events, and the first refused one ends the round, the rest kept for
-   * the next resume. Samples cached meanwhile come after the round's last key and wait too.
+   * The cache as it stands now, the oldest first, read in slices of at most REPOST_BATCH events;
+   * each slice posts the signed-in staff member's own events (another's token must not carry
+   * them) and drops them once accepted, and the first refused post ends the round, the rest kept
+   * for the next resume. Another member's events wait for their sign-in, and go after
+   * OTHERS_KEPT_DAYS with a console line. Samples cached meanwhile come after the round's last key
+   * and wait too.
    */
   private async repost(): Promise<void> {
+    const staffId = this.staffId();
     try {
       const upTo = await this.onCache('read', () => this.cache.lastKey());
       if (upTo === undefined) return;
-      for (;;) {
-        const batch = await this.onCache('read', () => this.cache.read({ upTo, limit: REPOST_BATCH }));
-        if (batch.length === 0) return;
-        if (!(await this.posted(batch.map((entry) => entry.value)))) return;
-        await this.onCache('drop', () => this.cache.deleteUpTo(batch[batch.length - 1].key));
+      for (let after = 0; ; ) {
+        const slice = await this.onCache('read', () => this.cache.read({ after, upTo, limit: REPOST_BATCH }));
+        if (slice.length === 0) return;
+        after = slice[slice.length - 1].key;
+        const { own, expired } = splitByStaff(slice, staffId, new Date(), ({ value }) => value.staff_id, ({ value }) => value.client_timestamp);
+        if (expired.length > 0) {
+          await this.onCache('drop', () => this.cache.deleteKeys(expired.map(({ key }) => key)));
+          console.warn(expiredNote(expired.length, 'cached positions'));
+        }
+        if (own.length === 0) continue;
+        if (!(await this.posted(own.map((entry) => entry.value)))) return;
+        await this.onCache('drop', () => this.cache.deleteKeys(own.map(({ key }) => key)));
       }
     } catch {
       // Already reported; what is still cached waits for the next resume.

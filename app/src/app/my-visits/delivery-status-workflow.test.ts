@@ -8,6 +8,7 @@ import { pointNear } from '../simulator/simulated-position';
 import type { LocationQuestion } from '../active-visit/arrival-check';
 import { DeliveryStatusWorkflow } from './delivery-status-workflow';
 import { PatientsFactory } from './patients.service';
+import { StatusOutboxService } from './status-outbox.service';
 import { VisitPrompts } from './visit-prompts';
 import { VisitsFactory } from './visits.service';
 import type { PositionReading, Workplan } from '../records/workplan';
@@ -63,7 +64,7 @@ function setUp(scenario: Scenario = {}) {
     ],
   });
   if (scenario.drift !== undefined) TestBed.inject(StorageService).set('location_drift_mts', scenario.drift);
-  return { workflow: TestBed.inject(DeliveryStatusWorkflow), calls, sentBodies, questions, tracker };
+  return { workflow: TestBed.inject(DeliveryStatusWorkflow), outbox: TestBed.inject(StatusOutboxService), calls, sentBodies, questions, tracker };
 }
 
 const openVisit = (fields: Partial<Workplan> = {}): Workplan => ({
@@ -211,5 +212,70 @@ describe('Reached and the arrival check', () => {
     await settle();
     expect(second.calls.filter((call) => call.startsWith('home of'))).toEqual([]);
     expect(second.tracker.events()).toContain('LocationUpdate | CancelButtonClick | Patient Location not updated');
+  });
+});
+
+describe('status taps without a network', () => {
+  /** The server answers nothing until `online` turns true; then it takes every update, or refuses the refused visits. */
+  function offlineServer(refused: string[] = []) {
+    const server = { online: false };
+    const scenario: Scenario = {
+      answer: (sent) => {
+        if (!server.online) return new ApiFailure(0);
+        if (refused.includes(sent._id)) return new ApiFailure(409, { message: 'refused' });
+        return sent;
+      },
+    };
+    return { server, scenario };
+  }
+
+  it('keeps the taps in order with their own time and position, the status kept, and sends them once the network is back', async () => {
+    const { server, scenario } = offlineServer();
+    const { workflow, outbox, calls, sentBodies } = setUp(scenario);
+    const visit = openVisit({ deliveryStatusEvents: [] });
+    expect(await workflow.onTheWay(visit, [visit])).toBe(true);
+    expect(await workflow.reached(visit)).toBe(true);
+    await settle();
+    expect(visit.deliveryStatus).toBe('Started');
+    expect(outbox.isWaiting('w1')).toBe(true);
+    // Reached went behind On the way without a request of its own.
+    expect(calls.filter((call) => call.startsWith('PUT'))).not.toContain('PUT Started');
+
+    server.online = true;
+    calls.length = 0;
+    sentBodies.length = 0;
+    expect(await outbox.send()).toEqual({ answered: 2, left: 0, dropped: 0 });
+    expect(calls.filter((call) => call.startsWith('PUT'))).toEqual(['PUT StartedVisit', 'PUT Started']);
+    expect(sentBodies.map((body) => body.deliveryStatusEvents?.map((event) => event.status))).toEqual([['StartedVisit'], ['StartedVisit', 'Started']]);
+    expect(sentBodies[1].deliveryStatusEvents?.[0]).toMatchObject({ location: { coordinates: [HOME.longitude, HOME.latitude] } });
+    expect(sentBodies[1].deliveryStatusEvents?.[0].client_timestamp).toBe(sentBodies[0].deliveryStatusEvents?.[0].client_timestamp);
+    expect(outbox.isWaiting('w1')).toBe(false);
+    expect(await outbox.send()).toEqual({ answered: 0, left: 0, dropped: 0 });
+  });
+
+  it('a refused tap leaves the outbox as its reply arrived, and the taps after it are sent', async () => {
+    const { server, scenario } = offlineServer(['w1']);
+    const { workflow, outbox, calls } = setUp(scenario);
+    const first = openVisit();
+    const second = openVisit({ _id: 'w2' });
+    await workflow.delay(first, 30);
+    await workflow.delay(second, 60);
+    server.online = true;
+    calls.length = 0;
+    expect(await outbox.send()).toEqual({ answered: 2, left: 0, dropped: 0 });
+    expect(calls).toEqual(['PUT Delayed', 'PUT Delayed']);
+    expect([outbox.isWaiting('w1'), outbox.isWaiting('w2')]).toEqual([false, false]);
+  });
+
+  it('a list fetched while taps wait shows the status tapped', async () => {
+    const { scenario } = offlineServer();
+    const { workflow, outbox } = setUp(scenario);
+    await workflow.delay(openVisit(), 30);
+    const fetched = [openVisit(), openVisit({ _id: 'w2' })];
+    outbox.withWaiting(fetched);
+    expect(fetched.map((visit) => [visit.deliveryStatus, visit.delayTime])).toEqual([
+      ['Delayed', 30],
+      [undefined, undefined],
+    ]);
   });
 });

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { isNoAnswer } from '../core/api-failure';
 import { StorageService } from '../core/storage.service';
 import { StoreKeys } from '../core/store-keys';
 import { TrackingServiceGAImpl } from '../core/tracking.service';
@@ -8,6 +9,7 @@ import { arrivalQuestion } from '../active-visit/arrival-check';
 import { lastReading } from '../active-visit/last-reading';
 import { SentDeliveryStatus, deliveryStatusEvent, deliveryStatusLog, deliveryStatusSuccessEvent, visitOnTheWay } from './delivery-status';
 import { PatientsFactory } from './patients.service';
+import { StatusOutboxService } from './status-outbox.service';
 import { VisitPrompts } from './visit-prompts';
 import { VisitsFactory } from './visits.service';
 import type { DeliveryStatusEvent, PositionReading, Workplan } from '../records/workplan';
@@ -25,6 +27,7 @@ export class DeliveryStatusWorkflow {
   private readonly storage = inject(StorageService);
   private readonly prompts = inject(VisitPrompts);
   private readonly user = inject(USER);
+  private readonly outbox = inject(StatusOutboxService);
 
   /**
    * Travel starts: a visit already on the way gives up its realtime room once the user agrees
@@ -62,18 +65,23 @@ export class DeliveryStatusWorkflow {
 
   /**
    * Sets the status and sends the whole visit. The server's events replace the local list; a
-   * refusal clears the status (the appended event stays until the list is fetched again).
+   * refusal clears the status (the appended event stays until the list is fetched again). Without
+   * a network, or behind taps still waiting, the visit as it is now goes to the outbox: the status
+   * stays, and the tap is sent with its own time when the network returns.
    */
   async update(visit: Workplan, status: SentDeliveryStatus, minutes?: number): Promise<boolean> {
+    const tappedAt = new Date();
     visit.deliveryStatus = status;
     if (status === 'Delayed') {
       visit.delayTime = minutes;
       this.tracking.trackEvent('Visit', 'DelayedButtonClick', 'Visit Delayed by' + minutes);
     }
+    if (this.outbox.anyWaiting) return this.queue(visit, status, tappedAt, true);
     let reply: Workplan;
     try {
       reply = await this.visits.apiPUTVisitUpdateDeliveryStatus(this.user, visit);
-    } catch {
+    } catch (error) {
+      if (isNoAnswer(error)) return this.queue(visit, status, tappedAt, false);
       visit.deliveryStatus = '';
       return false;
     }
@@ -83,6 +91,19 @@ export class DeliveryStatusWorkflow {
     else if (events !== undefined && events !== null) console.warn('The delivery-status reply carries an event list that is not a list; the local events stay', events);
     const event = deliveryStatusSuccessEvent(visit.deliveryStatus, status);
     this.tracking.trackEvent(event.category, event.action, event.label);
+    return true;
+  }
+
+  /** `sendNow`: the network is there, the tap only waits its turn behind earlier ones. */
+  private async queue(visit: Workplan, status: SentDeliveryStatus, tappedAt: Date, sendNow: boolean): Promise<boolean> {
+    try {
+      await this.outbox.queue({ visitId: visit._id, status, tappedAt: tappedAt.toISOString(), body: visit });
+    } catch (error) {
+      console.error('A status update could not be kept for later', error);
+      visit.deliveryStatus = '';
+      return false;
+    }
+    if (sendNow) void this.outbox.send();
     return true;
   }
 

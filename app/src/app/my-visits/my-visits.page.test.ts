@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TermsFlow } from '../about/terms-flow';
 import { ApiFailure } from '../core/api-failure';
 import { NavigationHistory } from '../core/navigation-history.service';
+import { OfflineState } from '../core/offline-state.service';
 import { StorageService } from '../core/storage.service';
 import { USER } from '../core/user';
 import { User } from '../records/user';
@@ -130,6 +131,26 @@ describe('My Visits: the Open tab', () => {
     expect(itemsOf(fixture, 'Open visits')).toEqual([]);
     expect(textOf(fixture, '.empty')).toBe(noVisits ? 'You do not have any visits' : undefined);
     expect(calls.some((call) => call.startsWith('inventory'))).toBe(noVisits);
+  });
+
+  it('a kept day shows when it was saved; when the network returns the tab loads afresh, once, and the time goes', async () => {
+    const { build, calls, openAnswers } = setUp();
+    const fixture = build();
+    const offline = TestBed.inject(OfflineState);
+    offline.noAnswer();
+    openAnswers[0].resolve({ response: [listed('a', 'Asha Rao')], itemCount: 1, savedAt: new Date(2025, 2, 20, 9, 12) } as Answer);
+    await settle();
+    expect(textOf(fixture, '.saved-at')).toBe('Saved at 09:12');
+    expect(namesOn(itemsOf(fixture, 'Open visits'), 'Asha Rao')).toEqual(['Asha Rao']);
+
+    offline.answered();
+    offline.answered();
+    await settle();
+    expect(calls.filter((call) => call.startsWith('open'))).toEqual([`open ${day(0)} details true`, `open ${day(0)} details true`]);
+    expect(textOf(fixture, '.saved-at')).toBeUndefined();
+    openAnswers[1].resolve({ response: [listed('a', 'Asha Rao')], itemCount: 1 });
+    await settle();
+    expect(textOf(fixture, '.saved-at')).toBeUndefined();
   });
 
   it('moves between days within the window only', async () => {

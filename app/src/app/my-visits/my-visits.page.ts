@@ -17,6 +17,7 @@ import { checkmark, chevronBack, chevronForward, clipboardOutline, search } from
 import { TermsFlow } from '../about/terms-flow';
 import { reportUnexpected } from '../core/api-failure';
 import { LatestAnswer } from '../core/latest-answer';
+import { OfflineState } from '../core/offline-state.service';
 import { NavigationHistory } from '../core/navigation-history.service';
 import { NavigateButton } from '../core/navigate-button.component';
 import { ScreenHeader } from '../core/screen-header.component';
@@ -34,9 +35,10 @@ import { PendingEmrPages } from './pending-emr-pages';
 import { pendingOnly } from './pending-emr-paging';
 import { addDays, canGoBack, canGoForward, dayLabel, startOfDay, visitWindow } from './visit-days';
 import { VisitSummary } from './visit-summary.component';
-import { ListPlace, VisitsFactory } from './visits.service';
+import { ListPlace, VisitList, VisitsFactory } from './visits.service';
+import { StatusOutboxService } from './status-outbox.service';
 import { NearScreen } from './near-screen.directive';
-import type { ListReply, Workplan } from '../records/workplan';
+import type { Workplan } from '../records/workplan';
 
 type Tab = 'Open' | 'pendingemr';
 
@@ -85,6 +87,8 @@ export class VisitsController implements OnDestroy {
   private readonly workflow = inject(DeliveryStatusWorkflow);
   private readonly tracking = inject(TrackingServiceGAImpl);
   private readonly history = inject(NavigationHistory);
+  protected readonly outbox = inject(StatusOutboxService);
+  private readonly host = inject(ElementRef<HTMLElement>);
 
   protected tab: Tab = 'Open';
   protected selectedDate = this.visitsFactory.rememberedDay ?? startOfDay(new Date());
@@ -99,6 +103,8 @@ export class VisitsController implements OnDestroy {
   protected readonly slices = new CardSlices(FIRST_CARDS, MORE_CARDS);
   /** A reply with an empty list has arrived (not shown after a failure). */
   protected noVisits = false;
+  /** When the list shown arrived, if it is the kept copy of a day without a network. */
+  protected savedAt: Date | undefined;
 
   /** The Pending EMR tab's pages so far, of the chosen patient's family or of everyone. */
   protected readonly pendingEmr = new PendingEmrPages(this.visitsFactory);
@@ -124,15 +130,18 @@ export class VisitsController implements OnDestroy {
   private scroller?: HTMLElement;
   /** Where the list stood when a visit was opened from this day: taken back on the first load. */
   private place = this.visitsFactory.takePlace();
+  private readonly stopWatchingNetwork: () => void;
 
   constructor() {
     addIcons({ chevronBack, chevronForward, checkmark, clipboardOutline, search });
     afterNextRender(() => void this.findScroller());
+    this.stopWatchingNetwork = inject(OfflineState).onBack(() => this.networkBack());
     this.setUp();
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.stopWatchingNetwork();
     this.openLoads.forget();
     this.pendingEmr.forget();
     this.patientSearchSession.close();
@@ -145,6 +154,19 @@ export class VisitsController implements OnDestroy {
       return;
     }
     this.loadOpenTab();
+    // Taps kept from an earlier run or sign-in: once sent (or found waiting), the list shows them.
+    void this.outbox.send().then((round) => {
+      if (round && round.answered + round.left > 0 && !this.destroyed && this.tab === 'Open') this.loadOpenTab();
+    });
+  }
+
+  /** The network is back: the screen on show loads afresh, as a pull to refresh would, once the waiting taps are sent. */
+  private networkBack(): void {
+    void this.outbox.send().then(() => {
+      if (this.destroyed || this.host.nativeElement.classList.contains('ion-page-hidden')) return;
+      if (this.tab === 'Open') this.loadOpenTab();
+      else this.showPendingEmr();
+    });
   }
 
   protected get canGoBack(): boolean {
@@ -173,6 +195,7 @@ export class VisitsController implements OnDestroy {
     this.openVisits = [];
     this.slices.start(0);
     this.noVisits = false;
+    this.savedAt = undefined;
     this.pendingEmr.choose(undefined);
     this.patientSearch = '';
     this.mode = this.storage.get(StoreKeys.billingAppDelay) ?? this.mode;
@@ -227,7 +250,7 @@ export class VisitsController implements OnDestroy {
 
   private async fetchOpenVisits(): Promise<void> {
     const current = this.openLoads.begin();
-    let reply: ListReply<Workplan> & { response: Workplan[] };
+    let reply: VisitList;
     try {
       reply = await this.visitsFactory.getVisits(this.selectedDate, this.storedUser, true);
     } catch (error) {
@@ -235,6 +258,8 @@ export class VisitsController implements OnDestroy {
       return;
     }
     if (!current()) return;
+    this.outbox.withWaiting(reply.response);
+    this.savedAt = reply.savedAt;
     this.openVisits = reply.response;
     this.slices.start(reply.response.length);
     this.noVisits = reply.response.length === 0;

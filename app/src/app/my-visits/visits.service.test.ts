@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -242,5 +243,75 @@ describe('the inventory, the patient search and the patient position', () => {
     expect(request.request.body).toEqual({ patient_id: 'p1', geolocation: { coords: { latitude: 12.97, longitude: 77.64 } } });
     request.flush({ ok: true });
     await stored;
+  });
+});
+
+describe('the kept lists, for a day without a network', () => {
+  const noAnswer = { status: 0, statusText: 'Unknown Error' };
+  const flushOpen = async (http: HttpTestingController, answer: { response: Workplan[] } | 'no answer') => {
+    await vi.waitFor(() => http.expectOne((req) => openUrl(req.urlWithParams)), { interval: 1 }).then((request) =>
+      answer === 'no answer' ? request.error(new ProgressEvent('error'), noAnswer) : request.flush({ ...answer, itemCount: answer.response.length }),
+    );
+  };
+
+  it("gives each user's own day when the network is gone, with the time it arrived", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const { visits, http } = setUp();
+      vi.setSystemTime(new Date(2025, 2, 5, 9, 12));
+      const first = visits.getVisits(day, { _id: 'staff-1' }, true);
+      await flushOpen(http, { response: [visit('a'), visit('b')] });
+      await first;
+      vi.setSystemTime(new Date(2025, 2, 5, 9, 40));
+      const offline = visits.getVisits(day, { _id: 'staff-1' }, true);
+      await flushOpen(http, 'no answer');
+      const kept = await offline;
+      expect(kept.response.map((workplan) => workplan._id)).toEqual(['a', 'b']);
+      // Within the minute it arrived in (the faked clock still runs between steps).
+      expect([kept.savedAt?.getHours(), kept.savedAt?.getMinutes()]).toEqual([9, 12]);
+      // The kept copy is the open list now: the active visit opens from it.
+      expect(visits.getVisitByID('b')).toBe(kept.response[1]);
+
+      const otherUser = visits.getVisits(day, { _id: 'staff-2' }, true);
+      await flushOpen(http, 'no answer');
+      expect(await outcome(otherUser)).toBe('failed request');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps the newest reply of a query, not a copy the screen changed since', async () => {
+    const { visits, http } = setUp();
+    const fresh = visits.getVisits(day, { _id: 'staff-1' });
+    await flushOpen(http, { response: [visit('a')] });
+    (await fresh).response[0].deliveryStatus = 'StartedVisit';
+    const newer = visits.getVisits(day, { _id: 'staff-1' });
+    await flushOpen(http, { response: [visit('a'), visit('c')] });
+    await newer;
+    const offline = visits.getVisits(day, { _id: 'staff-1' });
+    await flushOpen(http, 'no answer');
+    const kept = await offline;
+    expect(kept.response).toEqual([visit('a'), visit('c')]);
+  });
+
+  it('gives no kept copy for a refusal, only for no answer', async () => {
+    const { visits, http } = setUp();
+    const fresh = visits.getVisits(day, { _id: 'staff-1' });
+    await flushOpen(http, { response: [visit('a')] });
+    await fresh;
+    const refused = visits.getVisits(day, { _id: 'staff-1' });
+    await vi.waitFor(() => http.expectOne((req) => openUrl(req.urlWithParams))).then((request) => request.flush({ message: 'no' }, { status: 500, statusText: 'Server Error' }));
+    expect(await outcome(refused)).toBe('failed request');
+  });
+
+  it('drops every kept list at sign-out', async () => {
+    const { visits, http, hooks } = setUp();
+    const fresh = visits.getVisits(day, { _id: 'staff-1' });
+    await flushOpen(http, { response: [visit('a')] });
+    await fresh;
+    await hooks.forgetAll();
+    const offline = visits.getVisits(day, { _id: 'staff-1' });
+    await flushOpen(http, 'no answer');
+    expect(await outcome(offline)).toBe('failed request');
   });
 });

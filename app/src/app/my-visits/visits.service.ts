@@ -1,12 +1,18 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiCall } from '../core/api-call.service';
+import { isNoAnswer } from '../core/api-failure';
 import { LatestAnswer } from '../core/latest-answer';
 import { segment } from '../core/request-path';
 import { SignOutHooks } from '../core/sign-out-hooks';
 import { usableList, usableRecord } from '../core/reply-checks';
+import { AppendStore } from '../platform/append-store';
+import { KEPT_WORKPLAN_LISTS, KeptLists, WorkplanList } from './kept-lists';
 import { QueryUser, completedVisitsPath, openVisitsPath, pendingEmrPath } from './workplan-queries';
 import type { ListReply, Workplan } from '../records/workplan';
 import type { Patient } from '../records/patient';
+
+/** A workplan list; `savedAt` when it is the kept copy of an earlier reply, the network being gone. */
+export type VisitList = WorkplanList & { savedAt?: Date };
 
 /** Where My Visits' list stood: the cards built and how far it was scrolled, in CSS pixels. */
 export interface ListPlace {
@@ -17,11 +23,13 @@ export interface ListPlace {
 /**
  * The visit lists of the signed-in staff member. Keeps the last open and the last completed
  * list and hands out the very records of those lists, so that a screen opened by id edits the
- * record the list shows.
+ * record the list shows. Every list that arrives is also kept in the append store, per query
+ * (so per user and day), until sign-out: a query that gets no answer gives the kept copy.
  */
 @Injectable({ providedIn: 'root' })
 export class VisitsFactory {
   private readonly api = inject(ApiCall);
+  private readonly kept = new KeptLists(inject(AppendStore).list(KEPT_WORKPLAN_LISTS));
   private openVisits: Workplan[] = [];
   private completedVisits: Workplan[] = [];
   // Overlapping queries of one kind: only the reply of the latest one becomes the last list,
@@ -33,19 +41,20 @@ export class VisitsFactory {
 
   constructor() {
     inject(SignOutHooks).register(() => this.forget());
+    inject(SignOutHooks).register(() => this.kept.clear().catch((error: unknown) => console.error('The kept visit lists could not be dropped', error)));
   }
 
   /** The open workplans of the day of `date`; the list becomes the last open list. */
-  async getVisits(date: Date, user?: QueryUser | null, providePackageDetails?: boolean): Promise<ListReply<Workplan> & { response: Workplan[] }> {
+  async getVisits(date: Date, user?: QueryUser | null, providePackageDetails?: boolean): Promise<VisitList> {
     const path = openVisitsPath(date, user, providePackageDetails);
     const current = this.openQueries.begin();
-    const reply = usableList<Workplan>(path, await this.api.httpGET(path));
+    const reply = await this.listOf(path);
     if (current()) this.openVisits = reply.response;
     return reply;
   }
 
   /** Completed workplans, optionally one page; the list becomes the last completed list. */
-  async apiGetTodaysCompletedVisit(user?: QueryUser | null, page?: number, limit?: number): Promise<ListReply<Workplan> & { response: Workplan[] }> {
+  async apiGetTodaysCompletedVisit(user?: QueryUser | null, page?: number, limit?: number): Promise<VisitList> {
     return this.completed(completedVisitsPath(user, page, limit));
   }
 
@@ -54,7 +63,7 @@ export class VisitsFactory {
    * the sort field and order, the field list and package details, as `pendingEmrPath` takes
    * them. The list becomes the last completed list.
    */
-  async apiGetCompletedVisit(...query: Parameters<typeof pendingEmrPath>): Promise<ListReply<Workplan> & { response: Workplan[] }> {
+  async apiGetCompletedVisit(...query: Parameters<typeof pendingEmrPath>): Promise<VisitList> {
     return this.completed(pendingEmrPath(...query));
   }
 
@@ -100,10 +109,26 @@ export class VisitsFactory {
     return place;
   }
 
-  private async completed(path: string): Promise<ListReply<Workplan> & { response: Workplan[] }> {
+  private async completed(path: string): Promise<VisitList> {
     const current = this.completedQueries.begin();
-    const reply = usableList<Workplan>(path, await this.api.httpGET(path));
+    const reply = await this.listOf(path);
     if (current()) this.completedVisits = reply.response;
+    return reply;
+  }
+
+  /** The reply to the query, kept for later; with no answer, the kept copy of an earlier one. */
+  private async listOf(path: string): Promise<VisitList> {
+    let answer: unknown;
+    try {
+      answer = await this.api.httpGET(path);
+    } catch (error) {
+      if (!isNoAnswer(error)) throw error;
+      const kept = await this.kept.find(path).catch(() => undefined);
+      if (!kept) throw error;
+      return { ...kept.reply, savedAt: new Date(kept.savedAt) };
+    }
+    const reply = usableList<Workplan>(path, answer);
+    this.kept.keep(path, structuredClone(reply), new Date()).catch((error: unknown) => console.error('A visit list could not be kept for a day without a network', error));
     return reply;
   }
 

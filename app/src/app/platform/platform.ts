@@ -35,7 +35,7 @@ export function providePlatform({ native, store, analytics, device }: PlatformCh
   const tracker = !analytics ? new AbsentAnalyticsTracker() : native ? new FirebaseAnalyticsTracker() : new BrowserAnalyticsTracker();
   return [
     { provide: KeyValueStore, useValue: store },
-    { provide: SystemAlert, useValue: new CapacitorSystemAlert() },
+    { provide: SystemAlert, useValue: native ? new CapacitorSystemAlert() : new CapacitorSystemAlert(async (message) => window.alert(message)) },
     { provide: AnalyticsTracker, useValue: tracker },
     ...(native ? phoneServices() : browserServices(device)),
   ];

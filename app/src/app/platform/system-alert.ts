@@ -12,8 +12,17 @@ export class CapacitorSystemAlert extends SystemAlert {
   /** Alerts raised together (one per failed printer call, say) are shown one after another, in the order raised. */
   private previous: Promise<unknown> = Promise.resolve();
 
+  /**
+   * `alert` shows one text; Capacitor's dialog by default. The browser build passes the
+   * browser's own alert, which that dialog is there, without the code Capacitor loads on first
+   * use: loading it fails without a network, and the alert saying so would never show.
+   */
+  constructor(private readonly alert: (message: string) => Promise<unknown> = (message) => Dialog.alert({ message })) {
+    super();
+  }
+
   show(text: string): Promise<void> {
-    const shown = this.previous.then(() => Dialog.alert({ message: text }));
+    const shown = this.previous.then(async () => void (await this.alert(text)));
     this.previous = shown.catch(() => undefined);
     return shown;
   }

@@ -28,8 +28,10 @@ async function setUp() {
   /** The browser's back button, and the router's answer to it. */
   const browserBack = async () => {
     location.back();
-    // The router hears the move, and a refused one is undone, a task later.
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The router hears the move a task later, and undoes a refused one: wait until the screen and the address agree.
+    await vi.waitFor(() => {
+      if (router.currentNavigation() || location.path() !== router.url) throw new Error('the move is under way');
+    });
     await harness.fixture.whenStable();
     return { shown: router.url, address: location.path(), current: history.current()?.url };
   };
