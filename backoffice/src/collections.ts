@@ -50,6 +50,8 @@ export const COLLECTIONS = {
   careplans: { indexes: ['patient_id', 'branch_id'] },
   careplanorders: { indexes: ['careplan_id'] },
   careplanpayments: { indexes: ['careplan_id'] },
+  // The first answer of each Idempotency-Key (per staff member and address), given again to its repeats.
+  answeredrequests: { indexes: [] },
 } as const satisfies Record<string, CollectionShape>;
 
 interface CollectionShape {
