@@ -12,6 +12,8 @@ export const DEFAULT_PORT = 8100;
 export const DEFAULT_HOST = '127.0.0.1';
 /** Two position samples further apart than this belong to two stretches of a route. */
 export const DEFAULT_STRETCH_GAP_MINUTES = 10;
+/** How long a sign-in holds. */
+export const DEFAULT_TOKEN_DAYS = 30;
 /** A day: a longer gap would never cut a day's route. */
 const MAX_STRETCH_GAP_MINUTES = 1440;
 
@@ -30,6 +32,8 @@ export interface Settings {
   today?: StartDay;
   /** Samples further apart than this many minutes begin a new stretch of a staff member's route. */
   stretchGapMinutes: number;
+  /** Days a token holds from its sign-in. */
+  tokenDays: number;
 }
 
 export class SettingsError extends Error {}
@@ -48,6 +52,7 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): S
     log: ['1', 'true', 'yes'].includes((env['LOG'] ?? '').toLowerCase()),
     today: readToday(env['TODAY']),
     stretchGapMinutes: readStretchGap(env['STRETCH_GAP_MINUTES']),
+    tokenDays: readWholeNumber(env['TOKEN_DAYS'], 'TOKEN_DAYS', 'days', DEFAULT_TOKEN_DAYS, 1, 3650),
   };
 }
 
@@ -60,13 +65,18 @@ function readToday(text: string | undefined): StartDay | undefined {
 }
 
 function readStretchGap(text: string | undefined): number {
+  return readWholeNumber(text, 'STRETCH_GAP_MINUTES', 'minutes', DEFAULT_STRETCH_GAP_MINUTES, 1, MAX_STRETCH_GAP_MINUTES);
+}
+
+/** A whole-number setting from `min` to `max`, or its default when not given. */
+function readWholeNumber(text: string | undefined, name: string, unit: string, fallback: number, min: number, max: number): number {
   const value = nonEmpty(text);
-  if (value === undefined) return DEFAULT_STRETCH_GAP_MINUTES;
-  const minutes = Number(value);
-  if (!/^\d+$/.test(value) || minutes < 1 || minutes > MAX_STRETCH_GAP_MINUTES) {
-    throw new SettingsError(`STRETCH_GAP_MINUTES must be a whole number of minutes from 1 to ${MAX_STRETCH_GAP_MINUTES}, not "${value}"`);
+  if (value === undefined) return fallback;
+  const number = Number(value);
+  if (!/^\d+$/.test(value) || number < min || number > max) {
+    throw new SettingsError(`${name} must be a whole number of ${unit} from ${min} to ${max}, not "${value}"`);
   }
-  return minutes;
+  return number;
 }
 
 function readFlags(argv: readonly string[]): { seed?: string } {

@@ -20,6 +20,8 @@ declare module 'fastify' {
     clock: () => Date;
     /** Position samples further apart than this begin a new stretch of a route. */
     stretchGapMs: number;
+    /** How long a token holds from its issue. */
+    tokenLifetimeMs: number;
   }
   interface FastifyRequest {
     /** The signed-in staff member, set by the staff guard. */

@@ -1,6 +1,6 @@
 /**
  * Starts the back-office stand-in: `tsx src/main.ts [--seed FILE]`.
- * Settings: PORT, HOST, SEED, STATIC_DIR, AUTH_KEY, AUTH_TYPE, DB_FILE, LOG, TODAY, STRETCH_GAP_MINUTES (see README).
+ * Settings: PORT, HOST, SEED, STATIC_DIR, AUTH_KEY, AUTH_TYPE, DB_FILE, LOG, TODAY, STRETCH_GAP_MINUTES, TOKEN_DAYS (see README).
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -63,6 +63,7 @@ async function main(): Promise<void> {
       logger: settings.log,
       clock,
       stretchGapMinutes: settings.stretchGapMinutes,
+      tokenDays: settings.tokenDays,
     });
   } catch (error) {
     if (!(error instanceof SeedError)) throw error;

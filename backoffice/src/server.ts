@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { admin } from './admin';
 import { api } from './api';
 import { COLLECTIONS, type CollectionName } from './collections';
-import { DEFAULT_AUTH_KEY, DEFAULT_AUTH_TYPE, DEFAULT_SEED, DEFAULT_STRETCH_GAP_MINUTES } from './config';
+import { DEFAULT_AUTH_KEY, DEFAULT_AUTH_TYPE, DEFAULT_SEED, DEFAULT_STRETCH_GAP_MINUTES, DEFAULT_TOKEN_DAYS } from './config';
 import { Store } from './db';
 import { errorHandler } from './errors';
 import { gateway } from './gateway';
@@ -36,6 +36,8 @@ export interface ServerOptions {
   clock?: () => Date;
   /** Samples further apart than this begin a new stretch of a route; default 10 minutes. */
   stretchGapMinutes?: number;
+  /** How many days a token holds from its sign-in; default 30. */
+  tokenDays?: number;
 }
 
 export interface StandIn {
@@ -86,6 +88,7 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
   app.decorate('realtime', channel);
   app.decorate('runSettings', runSettings);
   app.decorate('stretchGapMs', (options.stretchGapMinutes ?? DEFAULT_STRETCH_GAP_MINUTES) * 60_000);
+  app.decorate('tokenLifetimeMs', (options.tokenDays ?? DEFAULT_TOKEN_DAYS) * 86_400_000);
   app.decorate('clientKeys', {
     authKey: options.authKey ?? DEFAULT_AUTH_KEY,
     authType: options.authType ?? DEFAULT_AUTH_TYPE,
