@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './api/sign-in-limits';
 import { readStartDay, type StartDay } from './run-clock';
 
 /** Where the stand-in looks for its seed and the browser build unless told otherwise. */
@@ -34,6 +35,8 @@ export interface Settings {
   stretchGapMinutes: number;
   /** Days a token holds from its sign-in. */
   tokenDays: number;
+  /** Sign-in attempts allowed in a minute. */
+  signInLimits: SignInLimits;
 }
 
 export class SettingsError extends Error {}
@@ -53,6 +56,10 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): S
     today: readToday(env['TODAY']),
     stretchGapMinutes: readStretchGap(env['STRETCH_GAP_MINUTES']),
     tokenDays: readWholeNumber(env['TOKEN_DAYS'], 'TOKEN_DAYS', 'days', DEFAULT_TOKEN_DAYS, 1, 3650),
+    signInLimits: {
+      perAddress: readWholeNumber(env['SIGN_IN_LIMIT_PER_ADDRESS'], 'SIGN_IN_LIMIT_PER_ADDRESS', 'attempts', DEFAULT_SIGN_IN_LIMITS.perAddress, 1, 1_000_000),
+      perUser: readWholeNumber(env['SIGN_IN_LIMIT_PER_USER'], 'SIGN_IN_LIMIT_PER_USER', 'attempts', DEFAULT_SIGN_IN_LIMITS.perUser, 1, 1_000_000),
+    },
   };
 }
 

@@ -1,3 +1,4 @@
+import type { SignInCounting } from './api/sign-in-limits';
 import type { Store } from './db';
 import type { Realtime } from './realtime';
 import type { RunSettingsHolder } from './run-settings';
@@ -22,6 +23,8 @@ declare module 'fastify' {
     stretchGapMs: number;
     /** How long a token holds from its issue. */
     tokenLifetimeMs: number;
+    /** Sign-in attempts allowed in a minute, and their count; a reset starts it afresh. */
+    signIns: SignInCounting;
   }
   interface FastifyRequest {
     /** The signed-in staff member, set by the staff guard. */

@@ -5,6 +5,7 @@ import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { admin } from './admin';
 import { api } from './api';
+import { DEFAULT_SIGN_IN_LIMITS, SignInCounting, type SignInLimits } from './api/sign-in-limits';
 import { COLLECTIONS, type CollectionName } from './collections';
 import { DEFAULT_AUTH_KEY, DEFAULT_AUTH_TYPE, DEFAULT_SEED, DEFAULT_STRETCH_GAP_MINUTES, DEFAULT_TOKEN_DAYS } from './config';
 import { Store } from './db';
@@ -38,6 +39,8 @@ export interface ServerOptions {
   stretchGapMinutes?: number;
   /** How many days a token holds from its sign-in; default 30. */
   tokenDays?: number;
+  /** Sign-in attempts allowed in a minute; default 60 per address, 10 per user name. */
+  signInLimits?: Partial<SignInLimits>;
 }
 
 export interface StandIn {
@@ -60,6 +63,7 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
 
   const store = new Store(options.dbFile);
   const runSettings = new RunSettingsHolder();
+  const signIns = new SignInCounting({ ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits });
   let realtime: Realtime | undefined;
   let about: SeedAbout = {};
   const reset = (source: SeedSource = { path: seedPath }): Record<CollectionName, number> => {
@@ -68,6 +72,7 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
     store.load(seed.collections);
     about = seed.about;
     runSettings.clear();
+    signIns.forgetAttempts();
     // The tokens are gone with the old data, and so are the connections' sign-ins.
     realtime?.endSessions();
     const names = Object.keys(COLLECTIONS) as CollectionName[];
@@ -89,6 +94,7 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
   app.decorate('runSettings', runSettings);
   app.decorate('stretchGapMs', (options.stretchGapMinutes ?? DEFAULT_STRETCH_GAP_MINUTES) * 60_000);
   app.decorate('tokenLifetimeMs', (options.tokenDays ?? DEFAULT_TOKEN_DAYS) * 86_400_000);
+  app.decorate('signIns', signIns);
   app.decorate('clientKeys', {
     authKey: options.authKey ?? DEFAULT_AUTH_KEY,
     authType: options.authType ?? DEFAULT_AUTH_TYPE,

@@ -5,6 +5,7 @@ import { describeError, refuse } from '../errors';
 import { ShapeError } from '../shape-check';
 import { verifyAgainstDecoy, verifyPassword } from '../password';
 import { isAdmitted } from '../roles';
+import { limitSignIns } from './sign-in-limits';
 import { findStaffByUsername, signInReply, staffReply } from '../staff';
 
 const required = (field: string) => `${field}: This field is required.`;
@@ -45,8 +46,9 @@ export const login: FastifyPluginAsyncTypebox = async (app) => {
     return reply.code(400).send(signInRefusal(error instanceof ShapeError ? error.problems : [text]));
   });
   app.addHook('onRequest', clientKeyGuard({ whenPresentOnly: true }));
+  const limits = await limitSignIns(app, app.signIns);
 
-  app.post('/login', { schema: { body: SignInForm } }, async (request, reply) => {
+  app.post('/login', { schema: { body: SignInForm }, onRequest: limits.onRequest, preHandler: limits.preHandler }, async (request, reply) => {
     const form = request.body;
     const staff = findStaffByUsername(app.store, form.username);
     const valid = staff
