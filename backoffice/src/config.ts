@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './api/sign-in-limits';
+import { DEFAULT_REALTIME_ORIGINS } from './realtime';
 import { readStartDay, type StartDay } from './run-clock';
 
 /** Where the stand-in looks for its seed and the browser build unless told otherwise. */
@@ -37,6 +38,8 @@ export interface Settings {
   tokenDays: number;
   /** Sign-in attempts allowed in a minute. */
   signInLimits: SignInLimits;
+  /** Web origins besides its own whose pages may open the realtime channel. */
+  realtimeOrigins: readonly string[];
 }
 
 export class SettingsError extends Error {}
@@ -60,6 +63,7 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): S
       perAddress: readWholeNumber(env['SIGN_IN_LIMIT_PER_ADDRESS'], 'SIGN_IN_LIMIT_PER_ADDRESS', 'attempts', DEFAULT_SIGN_IN_LIMITS.perAddress, 1, 1_000_000),
       perUser: readWholeNumber(env['SIGN_IN_LIMIT_PER_USER'], 'SIGN_IN_LIMIT_PER_USER', 'attempts', DEFAULT_SIGN_IN_LIMITS.perUser, 1, 1_000_000),
     },
+    realtimeOrigins: readOrigins(env['REALTIME_ORIGINS']),
   };
 }
 
@@ -84,6 +88,16 @@ function readWholeNumber(text: string | undefined, name: string, unit: string, f
     throw new SettingsError(`${name} must be a whole number of ${unit} from ${min} to ${max}, not "${value}"`);
   }
   return number;
+}
+
+/** A comma-separated list of origins (scheme://host[:port]). */
+function readOrigins(text: string | undefined): readonly string[] {
+  const value = nonEmpty(text);
+  if (value === undefined) return DEFAULT_REALTIME_ORIGINS;
+  const origins = value.split(',').map((origin) => origin.trim()).filter((origin) => origin !== '');
+  const wrong = origins.find((origin) => !/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(origin));
+  if (wrong !== undefined) throw new SettingsError(`REALTIME_ORIGINS must be origins like capacitor://localhost, separated by commas, not "${wrong}"`);
+  return origins;
 }
 
 function readFlags(argv: readonly string[]): { seed?: string } {

@@ -13,7 +13,7 @@ import { errorHandler } from './errors';
 import { gateway } from './gateway';
 import { geo } from './geo';
 import { pages } from './pages';
-import { attachRealtime, type Realtime } from './realtime';
+import { attachRealtime, DEFAULT_REALTIME_ORIGINS, DEFAULT_SIGN_IN_WITHIN_MS, type Realtime } from './realtime';
 import { RunSettingsHolder } from './run-settings';
 import { shapeValidatorCompiler } from './shape-check';
 import { parseSeed, readSeedFile, type SeedAbout, type SeedSource } from './seed';
@@ -39,6 +39,10 @@ export interface ServerOptions {
   stretchGapMinutes?: number;
   /** How many days a token holds from its sign-in; default 30. */
   tokenDays?: number;
+  /** Web origins besides its own whose pages may open the realtime channel; default the phone build's. */
+  realtimeOrigins?: readonly string[];
+  /** A realtime connection not signed in this long after connecting is dropped; default 10 s. */
+  realtimeSignInWithinMs?: number;
   /** Sign-in attempts allowed in a minute; default 60 per address, 10 per user name. */
   signInLimits?: Partial<SignInLimits>;
 }
@@ -86,7 +90,10 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
   }
 
   const app = Fastify({ logger: options.logger ?? false });
-  const channel = attachRealtime(app.server, clock);
+  const channel = attachRealtime(app.server, clock, {
+    signInWithinMs: options.realtimeSignInWithinMs ?? DEFAULT_SIGN_IN_WITHIN_MS,
+    origins: options.realtimeOrigins ?? DEFAULT_REALTIME_ORIGINS,
+  });
   realtime = channel;
   app.decorate('store', store);
   app.decorate('clock', clock);

@@ -49,7 +49,9 @@ function answer(app: FastifyInstance, socket: Socket, event: string, args: unkno
   let outcome: Ack;
   try {
     outcome = handler(args[0], { socket, session });
-    recordMessage(app, { event, staffId: session.staffId ?? sender, socketId: socket.id, payload: args[0], status: outcome.status });
+    // Only signed-in connections are recorded: a stranger's messages would fill the store.
+    const staffId = session.staffId ?? sender;
+    if (staffId !== null) recordMessage(app, { event, staffId, socketId: socket.id, payload: args[0], status: outcome.status });
   } catch (error) {
     // A fault of one message must not take the channel down with it.
     app.log.error(error);
