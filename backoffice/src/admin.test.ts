@@ -133,14 +133,16 @@ describe('the admin API', () => {
 describe('the admin API on positions, realtime messages and settings', () => {
   let standIn: StandIn;
   beforeAll(async () => {
-    standIn = await testStandIn();
+    // The day of the posted samples: older ones would be past the days positions are kept.
+    standIn = await testStandIn({ clock: () => new Date(locationEvent().client_timestamp) });
   });
   afterAll(() => standIn.close());
 
   const admin = (method: 'GET' | 'POST', url: string, payload?: object) => standIn.app.inject({ method, url: `/admin${url}`, payload });
   const postPositions = async (username: string, staffId: string, count: number) => {
     const token = await signIn(standIn.app, username);
-    const locations = Array.from({ length: count }, () => locationEvent({ staff_id: staffId }));
+    const first = Date.parse(locationEvent().client_timestamp);
+    const locations = Array.from({ length: count }, (_, i) => locationEvent({ staff_id: staffId, client_timestamp: new Date(first + i * 1000).toISOString() }));
     await standIn.app.inject({ method: 'POST', url: '/geo/stafflocations', headers: { token: `Bearer ${token}` }, payload: { locations } });
   };
 

@@ -15,6 +15,7 @@ describe('readSettings', () => {
       today: undefined,
       stretchGapMinutes: 10,
       tokenDays: 30,
+      positionDays: 90,
       signInLimits: { perAddress: 60, perUser: 10 },
       realtimeOrigins: ['capacitor://localhost', 'ionic://localhost', 'http://localhost', 'https://localhost'],
     });
@@ -23,8 +24,8 @@ describe('readSettings', () => {
   });
 
   it('reads the environment, with --seed before SEED', () => {
-    const env = { PORT: '0', HOST: '0.0.0.0', SEED: 'a.json', STATIC_DIR: '/srv/app', AUTH_KEY: 'k', AUTH_TYPE: 'T', DB_FILE: 'x.db', LOG: 'true', STRETCH_GAP_MINUTES: '15', TOKEN_DAYS: '7', SIGN_IN_LIMIT_PER_ADDRESS: '500', SIGN_IN_LIMIT_PER_USER: '20', REALTIME_ORIGINS: 'capacitor://localhost, https://field.example:8443' };
-    expect(readSettings(env, [])).toEqual({ port: 0, host: '0.0.0.0', seed: 'a.json', staticDir: '/srv/app', authKey: 'k', authType: 'T', dbFile: 'x.db', log: true, stretchGapMinutes: 15, tokenDays: 7, signInLimits: { perAddress: 500, perUser: 20 }, realtimeOrigins: ['capacitor://localhost', 'https://field.example:8443'] });
+    const env = { PORT: '0', HOST: '0.0.0.0', SEED: 'a.json', STATIC_DIR: '/srv/app', AUTH_KEY: 'k', AUTH_TYPE: 'T', DB_FILE: 'x.db', LOG: 'true', STRETCH_GAP_MINUTES: '15', TOKEN_DAYS: '7', POSITION_DAYS: '14', SIGN_IN_LIMIT_PER_ADDRESS: '500', SIGN_IN_LIMIT_PER_USER: '20', REALTIME_ORIGINS: 'capacitor://localhost, https://field.example:8443' };
+    expect(readSettings(env, [])).toEqual({ port: 0, host: '0.0.0.0', seed: 'a.json', staticDir: '/srv/app', authKey: 'k', authType: 'T', dbFile: 'x.db', log: true, stretchGapMinutes: 15, tokenDays: 7, positionDays: 14, signInLimits: { perAddress: 500, perUser: 20 }, realtimeOrigins: ['capacitor://localhost', 'https://field.example:8443'] });
     expect(readSettings(env, ['--seed', 'b.json']).seed).toBe('b.json');
     expect(readSettings(env, ['--seed=c.json']).seed).toBe('c.json');
   });

@@ -14,6 +14,8 @@ export const DEFAULT_PORT = 8100;
 export const DEFAULT_HOST = '127.0.0.1';
 /** Two position samples further apart than this belong to two stretches of a route. */
 export const DEFAULT_STRETCH_GAP_MINUTES = 10;
+/** How long position samples are kept. */
+export const DEFAULT_POSITION_DAYS = 90;
 /** How long a sign-in holds. */
 export const DEFAULT_TOKEN_DAYS = 30;
 /** A day: a longer gap would never cut a day's route. */
@@ -36,6 +38,8 @@ export interface Settings {
   stretchGapMinutes: number;
   /** Days a token holds from its sign-in. */
   tokenDays: number;
+  /** Days position samples are kept. */
+  positionDays: number;
   /** Sign-in attempts allowed in a minute. */
   signInLimits: SignInLimits;
   /** Web origins besides its own whose pages may open the realtime channel. */
@@ -59,6 +63,7 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): S
     today: readToday(env['TODAY']),
     stretchGapMinutes: readStretchGap(env['STRETCH_GAP_MINUTES']),
     tokenDays: readWholeNumber(env['TOKEN_DAYS'], 'TOKEN_DAYS', 'days', DEFAULT_TOKEN_DAYS, 1, 3650),
+    positionDays: readWholeNumber(env['POSITION_DAYS'], 'POSITION_DAYS', 'days', DEFAULT_POSITION_DAYS, 1, 3650),
     signInLimits: {
       perAddress: readWholeNumber(env['SIGN_IN_LIMIT_PER_ADDRESS'], 'SIGN_IN_LIMIT_PER_ADDRESS', 'attempts', DEFAULT_SIGN_IN_LIMITS.perAddress, 1, 1_000_000),
       perUser: readWholeNumber(env['SIGN_IN_LIMIT_PER_USER'], 'SIGN_IN_LIMIT_PER_USER', 'attempts', DEFAULT_SIGN_IN_LIMITS.perUser, 1, 1_000_000),

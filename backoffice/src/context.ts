@@ -21,6 +21,8 @@ declare module 'fastify' {
     clock: () => Date;
     /** Position samples further apart than this begin a new stretch of a route. */
     stretchGapMs: number;
+    /** Position samples are kept this many days back from now. */
+    positionDays: number;
     /** How long a token holds from its issue. */
     tokenLifetimeMs: number;
     /** Sign-in attempts allowed in a minute, and their count; a reset starts it afresh. */

@@ -7,7 +7,7 @@ import { admin } from './admin';
 import { api } from './api';
 import { DEFAULT_SIGN_IN_LIMITS, SignInCounting, type SignInLimits } from './api/sign-in-limits';
 import { COLLECTIONS, type CollectionName } from './collections';
-import { DEFAULT_AUTH_KEY, DEFAULT_AUTH_TYPE, DEFAULT_SEED, DEFAULT_STRETCH_GAP_MINUTES, DEFAULT_TOKEN_DAYS } from './config';
+import { DEFAULT_AUTH_KEY, DEFAULT_AUTH_TYPE, DEFAULT_SEED, DEFAULT_POSITION_DAYS, DEFAULT_STRETCH_GAP_MINUTES, DEFAULT_TOKEN_DAYS } from './config';
 import { Store } from './db';
 import { errorHandler } from './errors';
 import { gateway } from './gateway';
@@ -37,6 +37,8 @@ export interface ServerOptions {
   clock?: () => Date;
   /** Samples further apart than this begin a new stretch of a route; default 10 minutes. */
   stretchGapMinutes?: number;
+  /** Position samples are kept this many days; default 90. */
+  positionDays?: number;
   /** How many days a token holds from its sign-in; default 30. */
   tokenDays?: number;
   /** Web origins besides its own whose pages may open the realtime channel; default the phone build's. */
@@ -102,6 +104,7 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
   app.decorate('stretchGapMs', (options.stretchGapMinutes ?? DEFAULT_STRETCH_GAP_MINUTES) * 60_000);
   app.decorate('tokenLifetimeMs', (options.tokenDays ?? DEFAULT_TOKEN_DAYS) * 86_400_000);
   app.decorate('signIns', signIns);
+  app.decorate('positionDays', options.positionDays ?? DEFAULT_POSITION_DAYS);
   app.decorate('clientKeys', {
     authKey: options.authKey ?? DEFAULT_AUTH_KEY,
     authType: options.authType ?? DEFAULT_AUTH_TYPE,
