@@ -18,6 +18,7 @@ const SUITES = {
   hotpaths: () => import('./suites/hotpaths.mjs'),
   screens: () => import('./suites/screens.mjs'),
   routemap: () => import('./suites/route-map.mjs'),
+  standin: () => import('./suites/standin.mjs'),
 };
 
 function chosenSuites(args) {
