@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { constants as zlib } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -16,7 +16,7 @@ import { pages } from './pages';
 import { attachRealtime, DEFAULT_REALTIME_ORIGINS, DEFAULT_SIGN_IN_WITHIN_MS, type Realtime } from './realtime';
 import { RunSettingsHolder } from './run-settings';
 import { shapeValidatorCompiler } from './shape-check';
-import { parseSeed, readSeedFile, type SeedAbout, type SeedSource } from './seed';
+import { parseSeed, readSeedFile, seedFileIn, type SeedAbout, type SeedSource } from './seed';
 import { notFoundHandler, serveBrowserBuild } from './static';
 import { tiles } from './tiles';
 import './context';
@@ -29,6 +29,8 @@ export interface ServerOptions {
   authKey?: string;
   authType?: string;
   logger?: boolean;
+  /** Where the log goes when `logger` is on; default standard output. */
+  logStream?: NodeJS.WritableStream;
   /** The loopback-only admin API; default on. */
   admin?: boolean;
   /** SQLite file; default in memory. */
@@ -58,6 +60,15 @@ export interface StandIn {
   about(): SeedAbout;
   /** Reloads the database from a seed (default: the one it started with). */
   reset(source?: SeedSource): Record<CollectionName, number>;
+}
+
+/**
+ * What the log says of a request: method and path, never the query (it carries patient names and
+ * search texts), the headers or the body.
+ */
+export function requestLogFields(request: { method: string; url: string }): { method: string; url: string } {
+  const cut = request.url.search(/[?#]/);
+  return { method: request.method, url: cut === -1 ? request.url : request.url.slice(0, cut) };
 }
 
 export async function createServer(options: ServerOptions = {}): Promise<StandIn> {
@@ -91,7 +102,9 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
     throw error;
   }
 
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({
+    logger: options.logger ? { serializers: { req: requestLogFields }, ...(options.logStream ? { stream: options.logStream } : {}) } : false,
+  });
   const channel = attachRealtime(app.server, clock, {
     signInWithinMs: options.realtimeSignInWithinMs ?? DEFAULT_SIGN_IN_WITHIN_MS,
     origins: options.realtimeOrigins ?? DEFAULT_REALTIME_ORIGINS,
@@ -127,7 +140,10 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
   await app.register(geo, { prefix: '/geo' });
   await app.register(pages);
   await app.register(tiles);
-  if (options.admin ?? true) await app.register(admin, { prefix: '/admin', reset });
+  // A reset through the admin API reads seeds only from the seed folders.
+  const seedFolders = [...new Set([dirname(DEFAULT_SEED), dirname(seedPath)])];
+  const adminReset = (source?: SeedSource) => reset(source && 'path' in source ? { path: seedFileIn(seedFolders, source.path) } : source);
+  if (options.admin ?? true) await app.register(admin, { prefix: '/admin', reset: adminReset });
   if (options.staticDir !== undefined) await serveBrowserBuild(app, resolve(options.staticDir));
   app.setNotFoundHandler(notFoundHandler(options.staticDir !== undefined));
 
