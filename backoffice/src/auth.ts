@@ -122,7 +122,7 @@ export function staffGuardOn(headerNames: readonly string[]): onRequestAsyncHook
       if (credential === undefined) continue;
       const signedIn = signInWith(request.server.store, credential, tokenCheckOf(request.server));
       if (!('problem' in signedIn)) {
-        const problem = roleRefusal(signedIn.staff, request.routeOptions.url);
+        const problem = roleRefusal(signedIn.staff, request.method, request.routeOptions.url);
         if (problem) return refuse(reply, 403, problem);
         request.staff = signedIn.staff;
         request.tokenHash = signedIn.tokenHash;

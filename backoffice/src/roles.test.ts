@@ -12,17 +12,18 @@ describe('who may use which service', () => {
   afterEach(() => standIn?.close());
   /** A token as an earlier sign-in left it, for a staff member the sign-in would give none. */
   const tokenOf = (username: string) => issueToken(standIn.app.store, findStaffByUsername(standIn.app.store, username)!._id, START);
-  const call = (token: string, method: 'GET' | 'POST', url: string) =>
-    standIn.app.inject({ method, url, headers: { ...clientHeaders(token), 'auth-type': 'BOS' }, payload: method === 'POST' ? {} : undefined });
+  const call = (token: string, method: 'GET' | 'POST' | 'PUT', url: string) =>
+    standIn.app.inject({ method, url, headers: { ...clientHeaders(token), 'auth-type': 'BOS' }, payload: method === 'GET' ? undefined : {} });
 
-  it.each<[string, 'GET' | 'POST', string, number]>([
+  it.each<[string, 'GET' | 'POST' | 'PUT', string, number]>([
     ['accountant', 'GET', '/api/workplans?status=Open', 403],
     ['accountant', 'GET', '/api/configs', 403],
     ['accountant', 'POST', '/api/receipts', 403],
     ['accountant', 'GET', '/api/printtransaction/5b0e1c2a9f1d4e0012f00001', 403],
     ['accountant', 'GET', '/geo/stafflocations', 403],
     ['accountant', 'GET', '/gateway/v2/patients/?pending_payment=true&type=rpm', 403],
-    ['teamleadbcg', 'GET', '/api/workplans?status=Open', 403],
+    ['teamleadbcg', 'GET', '/api/workplans?status=Open', 200],
+    ['teamleadbcg', 'PUT', '/api/workplans', 403],
     ['teamleadbcg', 'POST', '/api/receipts', 403],
     ['teamleadbcg', 'GET', '/api/patients?field=name&q=a', 403],
     ['teamleadbcg', 'GET', '/gateway/v2/patients/?pending_payment=true&type=rpm', 403],
