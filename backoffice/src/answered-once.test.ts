@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { completionOf, ledgerSeed } from './ledger-fixtures';
 import { clientHeaders, freshStandInSignedIn, signIn, type SignedInContext } from './test-support';
-import { NOW, PATIENT, VISIT } from './visit-fixtures';
+import { FIXTURE_SERVICE, NOW, PATIENT, VISIT } from './visit-fixtures';
 import { REPLAYED_HEADER } from './answered-once';
 
 const kavya = { _id: PATIENT.kavya, demography: { name: 'Kavya Shenoy', mobilenumber: '9000000000' } };
@@ -76,7 +76,7 @@ describe('a write sent with an Idempotency-Key', () => {
   });
 
   it('completes and bills a visit once: the repeat of a lost answer gets the same bill', async () => {
-    const completion = completionOf(VISIT.today, { _id: 'dressing', name: 'Wound Dressing', amount: 450 });
+    const completion = completionOf(VISIT.today, { _id: FIXTURE_SERVICE._id, name: 'Wound Dressing', amount: 450 });
     const billsBefore = store().count('bills');
     const [first, ...repeats] = await Promise.all([1, 2, 3].map(() => post('/api/bills', completion, 'done-1')));
     const again = await post('/api/bills', completion, 'done-1');

@@ -10,6 +10,7 @@ import { billItems, billTotal } from './bill-items';
 import { raiseVisitBill } from './bill-raising';
 import { cancelledWorkplan, completedWorkplan, postponedMessage, postponedWorkplan, type Validity } from './closed-visit';
 import { BILL_PREFIX, nextDocumentNumber } from './document-number';
+import { linePriceProblem } from './line-prices';
 import { dropUnbegunSittingsOf } from './next-sittings';
 import { currentBillView, outstandingLists } from './ledger-view';
 import { ledgerInputs, readLedger } from './patient-ledger';
@@ -55,6 +56,8 @@ export const bills: FastifyPluginAsyncTypebox = async (app) => {
         case 'Completed': {
           const patient = app.store.byId('patients', idOf(stored['patient_id']) ?? '');
           if (!patient) return refuse(reply, 409, 'The patient of this visit is not on record');
+          const priceProblem = linePriceProblem(app.store, closing.services, patient['type']);
+          if (priceProblem) return refuse(reply, 400, priceProblem);
           return app.store.transaction(() => completeVisit(app.store, stored, patient, closing, staff._id, now));
         }
       }
