@@ -1,7 +1,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import type { ClientKeys } from './context';
-import type { Store } from './db';
+import type { Doc, Store } from './db';
 import { refuse } from './errors';
 import { isAdmitted, NOT_ADMITTED, roleRefusal } from './roles';
 import { findStaffById, type Staff } from './staff';
@@ -28,9 +28,8 @@ export interface TokenCheck {
   lifetimeMs: number;
 }
 
-/** The signed-in staff member of a token that holds; a token past its lifetime is ended here. */
-export function staffForToken(store: Store, token: string, check: TokenCheck): { staff: Staff; tokenHash: string } | undefined {
-  const tokenHash = hashToken(token);
+/** The stored token of this hash while it holds; a token past its lifetime is ended here. */
+export function heldToken(store: Store, tokenHash: string, check: TokenCheck): Doc | undefined {
   const record = store.byId('tokens', tokenHash);
   if (!record) return undefined;
   const issued = typeof record['issued_at'] === 'string' ? Date.parse(record['issued_at']) : NaN;
@@ -39,6 +38,14 @@ export function staffForToken(store: Store, token: string, check: TokenCheck): {
     endToken(store, tokenHash);
     return undefined;
   }
+  return record;
+}
+
+/** The signed-in staff member of a token that holds. */
+export function staffForToken(store: Store, token: string, check: TokenCheck): { staff: Staff; tokenHash: string } | undefined {
+  const tokenHash = hashToken(token);
+  const record = heldToken(store, tokenHash, check);
+  if (!record) return undefined;
   const staff = typeof record['staff_id'] === 'string' ? findStaffById(store, record['staff_id']) : undefined;
   return staff ? { staff, tokenHash } : undefined;
 }

@@ -52,6 +52,23 @@ describe('who may use which service', () => {
     }
   });
 
+  it('signs a realtime connection out once its token has lived its days', async () => {
+    let now = START;
+    standIn = await testStandIn({ clock: () => now, tokenDays: 1 });
+    const url = await standIn.listen(0, '127.0.0.1');
+    const socket = await connectRealtime(url);
+    try {
+      const token = await signIn(standIn.app, 'nursehcm', DEMO_PASSWORD);
+      expect(await socket.emitWithAck('authenticate', { token: `Bearer ${token}`, ...clientKeysOf(clientHeaders('')) })).toEqual({ status: 200 });
+      expect(await socket.emitWithAck('join', { room: '5b0e1c2a9f1d4e0012d10001' })).toEqual({ status: 200 });
+      now = new Date(START.getTime() + DAY);
+      expect(await socket.emitWithAck('join', { room: '5b0e1c2a9f1d4e0012d10001' })).toMatchObject({ status: 401 });
+      expect(standIn.app.store.count('tokens')).toBe(0);
+    } finally {
+      socket.close();
+    }
+  });
+
   it.each<[string, number | undefined, number, number]>([
     ['holds a token for just under the 30 days', undefined, 30 * DAY - 1, 200],
     ['ends a token after 30 days', undefined, 30 * DAY, 401],
