@@ -19,6 +19,7 @@ const SUITES = {
   signin: () => import('./suites/sign-in.mjs'),
   screens: () => import('./suites/screens.mjs'),
   routemap: () => import('./suites/route-map.mjs'),
+  standin: () => import('./suites/standin.mjs'),
 };
 
 function chosenSuites(args) {

@@ -42,7 +42,16 @@ export default async function startStandIn(): Promise<() => Promise<void>> {
   process.env.E2E_CLOCK_ORIGIN = String(Date.now());
   const child = spawn(resolve(root, 'node_modules/.bin/tsx'), ['backoffice/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', SEED: process.env.E2E_SEED ?? resolve(root, 'e2e/fixtures/seed.json'), TODAY: today },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      SEED: process.env.E2E_SEED ?? resolve(root, 'e2e/fixtures/seed.json'),
+      TODAY: today,
+      // The suites sign the same users in from one address, many at once.
+      SIGN_IN_LIMIT_PER_ADDRESS: '100000',
+      SIGN_IN_LIMIT_PER_USER: '100000',
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const baseURL = `http://127.0.0.1:${port}`;

@@ -1,8 +1,10 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isLoopback, ResetBody, resetSource } from './admin';
+import { DEFAULT_SEED } from './config';
+import { readSeedFile } from './seed';
 import type { StandIn } from './server';
 import { demoSeed, locationEvent, NURSE_ID, readAs, signIn, TEAM_LEAD_ID, testStandIn } from './test-support';
 
@@ -86,16 +88,49 @@ describe('the admin API', () => {
     });
   });
 
-  it('reloads a seed file, and without a body its own seed; the old tokens and events go', async () => {
+  it('reloads a seed file of its seed folder, and without a body its own seed; the old tokens and events go', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'seed-'));
-    const file = join(dir, 'tiny.json');
-    writeFileSync(file, JSON.stringify({ configs: [{ name: 'LongCode', value: '123' }] }));
-    expect((await reset({ seed: file })).json()).toMatchObject({ collections: { configs: 1, staff: 0 } });
+    writeFileSync(join(dir, 'start.json'), JSON.stringify(demoSeed()));
+    writeFileSync(join(dir, 'tiny.json'), JSON.stringify({ configs: [{ name: 'LongCode', value: '123' }] }));
+    const own = await testStandIn({ clock: () => now, seed: join(dir, 'start.json') });
+    const resetOwn = (payload?: object) => own.app.inject({ method: 'POST', url: '/admin/reset', payload, remoteAddress: '127.0.0.1' });
+    try {
+      expect((await resetOwn({ seed: join(dir, 'tiny.json') })).json()).toMatchObject({ collections: { configs: 1, staff: 0 } });
+      expect((await resetOwn()).statusCode).toBe(200);
+      await signIn(own.app, 'nursehcm');
+      expect(own.app.store.count('tokens')).toBe(1);
+      expect((await resetOwn()).json()).toMatchObject({ collections: { staff: 8, tokens: 0, events: 0 } });
+    } finally {
+      await own.close();
+    }
+  });
 
-    expect((await reset()).statusCode).toBe(200);
-    await signIn(standIn.app, 'nursehcm');
-    expect(standIn.app.store.count('tokens')).toBe(1);
-    expect((await reset()).json()).toMatchObject({ collections: { staff: 8, tokens: 0, events: 0 } });
+  it.each<[string, () => string]>([
+    ['a readable file outside the seed folders', () => '/etc/passwd'],
+    ['a path that climbs out of the seed folder', () => join(dirname(DEFAULT_SEED), '..', 'package.json')],
+    ['a link in the seed folder to a file outside', () => {
+      const dir = mkdtempSync(join(tmpdir(), 'secret-'));
+      writeFileSync(join(dir, 'secret.json'), '{"password": "hunter2"}');
+      const link = join(dirname(DEFAULT_SEED), `link-${process.pid}.json`);
+      symlinkSync(join(dir, 'secret.json'), link);
+      links.push(link);
+      return link;
+    }],
+  ])('refuses %s, saying nothing of what it holds', async (_case, path) => {
+    await reset();
+    const response = await reset({ seed: path() });
+    expect(response.statusCode).toBe(400);
+    expect(response.json<{ message: string }>().message).toMatch(/^A seed file must be a \.json file in /);
+    expect(response.body).not.toMatch(/root:|hunter2|"name"/);
+    expect(standIn.app.store.count('staff')).toBe(8);
+  });
+  const links: string[] = [];
+  afterAll(() => links.forEach((link) => rmSync(link, { force: true })));
+
+  it('never quotes a seed file that is not JSON', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'seed-'));
+    writeFileSync(join(dir, 'broken.json'), 'secret-token-1234 {');
+    expect(() => readSeedFile(join(dir, 'broken.json'))).toThrow(/^The seed file .*broken\.json is not valid JSON( \(at character \d+\))?$/);
   });
 
   it.each<[string, object, RegExp]>([
@@ -133,14 +168,16 @@ describe('the admin API', () => {
 describe('the admin API on positions, realtime messages and settings', () => {
   let standIn: StandIn;
   beforeAll(async () => {
-    standIn = await testStandIn();
+    // The day of the posted samples: older ones would be past the days positions are kept.
+    standIn = await testStandIn({ clock: () => new Date(locationEvent().client_timestamp) });
   });
   afterAll(() => standIn.close());
 
   const admin = (method: 'GET' | 'POST', url: string, payload?: object) => standIn.app.inject({ method, url: `/admin${url}`, payload });
   const postPositions = async (username: string, staffId: string, count: number) => {
     const token = await signIn(standIn.app, username);
-    const locations = Array.from({ length: count }, () => locationEvent({ staff_id: staffId }));
+    const first = Date.parse(locationEvent().client_timestamp);
+    const locations = Array.from({ length: count }, (_, i) => locationEvent({ staff_id: staffId, client_timestamp: new Date(first + i * 1000).toISOString() }));
     await standIn.app.inject({ method: 'POST', url: '/geo/stafflocations', headers: { token: `Bearer ${token}` }, payload: { locations } });
   };
 

@@ -1,8 +1,9 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import type { ClientKeys } from './context';
-import type { Store } from './db';
+import type { Doc, Store } from './db';
 import { refuse } from './errors';
+import { isAdmitted, NOT_ADMITTED, roleRefusal } from './roles';
 import { findStaffById, type Staff } from './staff';
 import './context';
 
@@ -21,10 +22,31 @@ export function endToken(store: Store, tokenHash: string): boolean {
   return store.remove('tokens', tokenHash);
 }
 
-export function staffForToken(store: Store, token: string): { staff: Staff; tokenHash: string } | undefined {
-  const tokenHash = hashToken(token);
+/** When a token's sign-in is checked, and how long a token holds from its issue. */
+export interface TokenCheck {
+  now: Date;
+  lifetimeMs: number;
+}
+
+/** The stored token of this hash while it holds; a token past its lifetime is ended here. */
+export function heldToken(store: Store, tokenHash: string, check: TokenCheck): Doc | undefined {
   const record = store.byId('tokens', tokenHash);
-  const staff = typeof record?.['staff_id'] === 'string' ? findStaffById(store, record['staff_id']) : undefined;
+  if (!record) return undefined;
+  const issued = typeof record['issued_at'] === 'string' ? Date.parse(record['issued_at']) : NaN;
+  // A token without a readable issue time (one a seed brought) holds as long as a fresh one.
+  if (!Number.isNaN(issued) && check.now.getTime() - issued >= check.lifetimeMs) {
+    endToken(store, tokenHash);
+    return undefined;
+  }
+  return record;
+}
+
+/** The signed-in staff member of a token that holds. */
+export function staffForToken(store: Store, token: string, check: TokenCheck): { staff: Staff; tokenHash: string } | undefined {
+  const tokenHash = hashToken(token);
+  const record = heldToken(store, tokenHash, check);
+  if (!record) return undefined;
+  const staff = typeof record['staff_id'] === 'string' ? findStaffById(store, record['staff_id']) : undefined;
   return staff ? { staff, tokenHash } : undefined;
 }
 
@@ -45,10 +67,18 @@ function bearerToken(credential: string | undefined): string | undefined {
 export function signInWith(
   store: Store,
   credential: string | undefined,
-): { staff: Staff; tokenHash: string } | { problem: string } {
+  check: TokenCheck,
+): { staff: Staff; tokenHash: string } | { problem: string; status: number } {
   const token = bearerToken(credential);
-  if (!token) return { problem: NO_CREDENTIALS };
-  return staffForToken(store, token) ?? { problem: ENDED_TOKEN };
+  if (!token) return { problem: NO_CREDENTIALS, status: 401 };
+  const signedIn = staffForToken(store, token, check);
+  if (!signedIn) return { problem: ENDED_TOKEN, status: 401 };
+  return isAdmitted(signedIn.staff) ? signedIn : { problem: NOT_ADMITTED, status: 403 };
+}
+
+/** The token check of a request or message handled now. */
+export function tokenCheckOf(app: FastifyInstance): TokenCheck {
+  return { now: app.clock(), lifetimeMs: app.tokenLifetimeMs };
 }
 
 /** Compares two texts in time that does not depend on where they differ. */
@@ -88,23 +118,26 @@ export function clientKeyGuard(options: { whenPresentOnly: boolean }): onRequest
 
 /**
  * Refuses requests without a valid bearer token in one of the given headers (the first valid one
- * counts); sets `request.staff` and `request.tokenHash`.
+ * counts), and requests of a role the route is not open to; sets `request.staff` and
+ * `request.tokenHash`.
  */
 export function staffGuardOn(headerNames: readonly string[]): onRequestAsyncHookHandler {
   return async (request, reply) => {
-    let problem = NO_CREDENTIALS;
+    let refusal = { problem: NO_CREDENTIALS, status: 401 };
     for (const name of headerNames) {
       const credential = header(request, name);
       if (credential === undefined) continue;
-      const signedIn = signInWith(request.server.store, credential);
+      const signedIn = signInWith(request.server.store, credential, tokenCheckOf(request.server));
       if (!('problem' in signedIn)) {
+        const problem = roleRefusal(signedIn.staff, request.method, request.routeOptions.url);
+        if (problem) return refuse(reply, 403, problem);
         request.staff = signedIn.staff;
         request.tokenHash = signedIn.tokenHash;
         return;
       }
-      if (problem === NO_CREDENTIALS) problem = signedIn.problem;
+      if (refusal.problem === NO_CREDENTIALS) refusal = signedIn;
     }
-    return refuse(reply, 401, problem);
+    return refuse(reply, refusal.status, refusal.problem);
   };
 }
 

@@ -13,8 +13,9 @@ export const COLLECTIONS = {
   institutions: { indexes: [] },
   // Family members point at their primary member by `primary_id`: linked patients are one family.
   patients: { indexes: ['primary_id'] },
-  // One scheduled visit each; `assignto` may be a list, so assignment is matched in code.
-  workplans: { indexes: ['status', 'patient_id'] },
+  // One scheduled visit each; `assignto` may be a list, so assignment is matched in code. A day's
+  // list is a range of `fromdatetime` (ISO text, as the stand-in writes it and seeds resolve to).
+  workplans: { indexes: ['status', 'patient_id', 'fromdatetime'], together: [['status', 'fromdatetime']] },
   packagetransactions: { indexes: [] },
   // Visit assessments: one document per completed visit (`event_id`), its uploads inside as data URLs.
   dailydocuments: { indexes: ['patient_id', 'event_id'] },
@@ -50,6 +51,8 @@ export const COLLECTIONS = {
   careplans: { indexes: ['patient_id', 'branch_id'] },
   careplanorders: { indexes: ['careplan_id'] },
   careplanpayments: { indexes: ['careplan_id'] },
+  // The first answer of each Idempotency-Key (per staff member and address), given again to its repeats.
+  answeredrequests: { indexes: [] },
 } as const satisfies Record<string, CollectionShape>;
 
 interface CollectionShape {

@@ -1,4 +1,6 @@
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './api/sign-in-limits';
+import { DEFAULT_REALTIME_ORIGINS } from './realtime';
 import { readStartDay, type StartDay } from './run-clock';
 
 /** Where the stand-in looks for its seed and the browser build unless told otherwise. */
@@ -12,6 +14,10 @@ export const DEFAULT_PORT = 8100;
 export const DEFAULT_HOST = '127.0.0.1';
 /** Two position samples further apart than this belong to two stretches of a route. */
 export const DEFAULT_STRETCH_GAP_MINUTES = 10;
+/** How long position samples are kept. */
+export const DEFAULT_POSITION_DAYS = 90;
+/** How long a sign-in holds. */
+export const DEFAULT_TOKEN_DAYS = 30;
 /** A day: a longer gap would never cut a day's route. */
 const MAX_STRETCH_GAP_MINUTES = 1440;
 
@@ -30,6 +36,14 @@ export interface Settings {
   today?: StartDay;
   /** Samples further apart than this many minutes begin a new stretch of a staff member's route. */
   stretchGapMinutes: number;
+  /** Days a token holds from its sign-in. */
+  tokenDays: number;
+  /** Days position samples are kept. */
+  positionDays: number;
+  /** Sign-in attempts allowed in a minute. */
+  signInLimits: SignInLimits;
+  /** Web origins besides its own whose pages may open the realtime channel. */
+  realtimeOrigins: readonly string[];
 }
 
 export class SettingsError extends Error {}
@@ -48,6 +62,13 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: readonly string[]): S
     log: ['1', 'true', 'yes'].includes((env['LOG'] ?? '').toLowerCase()),
     today: readToday(env['TODAY']),
     stretchGapMinutes: readStretchGap(env['STRETCH_GAP_MINUTES']),
+    tokenDays: readWholeNumber(env['TOKEN_DAYS'], 'TOKEN_DAYS', 'days', DEFAULT_TOKEN_DAYS, 1, 3650),
+    positionDays: readWholeNumber(env['POSITION_DAYS'], 'POSITION_DAYS', 'days', DEFAULT_POSITION_DAYS, 1, 3650),
+    signInLimits: {
+      perAddress: readWholeNumber(env['SIGN_IN_LIMIT_PER_ADDRESS'], 'SIGN_IN_LIMIT_PER_ADDRESS', 'attempts', DEFAULT_SIGN_IN_LIMITS.perAddress, 1, 1_000_000),
+      perUser: readWholeNumber(env['SIGN_IN_LIMIT_PER_USER'], 'SIGN_IN_LIMIT_PER_USER', 'attempts', DEFAULT_SIGN_IN_LIMITS.perUser, 1, 1_000_000),
+    },
+    realtimeOrigins: readOrigins(env['REALTIME_ORIGINS']),
   };
 }
 
@@ -60,13 +81,28 @@ function readToday(text: string | undefined): StartDay | undefined {
 }
 
 function readStretchGap(text: string | undefined): number {
+  return readWholeNumber(text, 'STRETCH_GAP_MINUTES', 'minutes', DEFAULT_STRETCH_GAP_MINUTES, 1, MAX_STRETCH_GAP_MINUTES);
+}
+
+/** A whole-number setting from `min` to `max`, or its default when not given. */
+function readWholeNumber(text: string | undefined, name: string, unit: string, fallback: number, min: number, max: number): number {
   const value = nonEmpty(text);
-  if (value === undefined) return DEFAULT_STRETCH_GAP_MINUTES;
-  const minutes = Number(value);
-  if (!/^\d+$/.test(value) || minutes < 1 || minutes > MAX_STRETCH_GAP_MINUTES) {
-    throw new SettingsError(`STRETCH_GAP_MINUTES must be a whole number of minutes from 1 to ${MAX_STRETCH_GAP_MINUTES}, not "${value}"`);
+  if (value === undefined) return fallback;
+  const number = Number(value);
+  if (!/^\d+$/.test(value) || number < min || number > max) {
+    throw new SettingsError(`${name} must be a whole number of ${unit} from ${min} to ${max}, not "${value}"`);
   }
-  return minutes;
+  return number;
+}
+
+/** A comma-separated list of origins (scheme://host[:port]). */
+function readOrigins(text: string | undefined): readonly string[] {
+  const value = nonEmpty(text);
+  if (value === undefined) return DEFAULT_REALTIME_ORIGINS;
+  const origins = value.split(',').map((origin) => origin.trim()).filter((origin) => origin !== '');
+  const wrong = origins.find((origin) => !/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(origin));
+  if (wrong !== undefined) throw new SettingsError(`REALTIME_ORIGINS must be origins like capacitor://localhost, separated by commas, not "${wrong}"`);
+  return origins;
 }
 
 function readFlags(argv: readonly string[]): { seed?: string } {

@@ -1,3 +1,4 @@
+import type { SignInCounting } from './api/sign-in-limits';
 import type { Store } from './db';
 import type { Realtime } from './realtime';
 import type { RunSettingsHolder } from './run-settings';
@@ -20,6 +21,12 @@ declare module 'fastify' {
     clock: () => Date;
     /** Position samples further apart than this begin a new stretch of a route. */
     stretchGapMs: number;
+    /** Position samples are kept this many days back from now. */
+    positionDays: number;
+    /** How long a token holds from its issue. */
+    tokenLifetimeMs: number;
+    /** Sign-in attempts allowed in a minute, and their count; a reset starts it afresh. */
+    signIns: SignInCounting;
   }
   interface FastifyRequest {
     /** The signed-in staff member, set by the staff guard. */

@@ -108,6 +108,11 @@ export class Store {
     return this.run(`DELETE FROM ${table(collection)} WHERE _id = ?`, [id]) > 0;
   }
 
+  /** Deletes the records whose indexed field is below `before`; gives how many went. */
+  removeBelow<C extends CollectionName>(collection: C, field: IndexedField<C>, before: string | number): number {
+    return this.run(`DELETE FROM ${table(collection)} WHERE ${indexedColumn(collection, field)} < ?`, [before]);
+  }
+
   /** Runs `work` as one SQLite transaction: when it throws, nothing it wrote is kept. */
   transaction<T>(work: () => T): T {
     return this.db.transaction(work)();

@@ -1,6 +1,6 @@
 /**
  * Starts the back-office stand-in: `tsx src/main.ts [--seed FILE]`.
- * Settings: PORT, HOST, SEED, STATIC_DIR, AUTH_KEY, AUTH_TYPE, DB_FILE, LOG, TODAY, STRETCH_GAP_MINUTES (see README).
+ * Settings: PORT, HOST, SEED, STATIC_DIR, AUTH_KEY, AUTH_TYPE, DB_FILE, LOG, TODAY, STRETCH_GAP_MINUTES, TOKEN_DAYS, POSITION_DAYS, SIGN_IN_LIMIT_PER_ADDRESS, SIGN_IN_LIMIT_PER_USER, REALTIME_ORIGINS (see README).
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -63,6 +63,10 @@ async function main(): Promise<void> {
       logger: settings.log,
       clock,
       stretchGapMinutes: settings.stretchGapMinutes,
+      tokenDays: settings.tokenDays,
+      positionDays: settings.positionDays,
+      signInLimits: settings.signInLimits,
+      realtimeOrigins: settings.realtimeOrigins,
     });
   } catch (error) {
     if (!(error instanceof SeedError)) throw error;

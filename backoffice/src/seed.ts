@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, realpathSync } from 'node:fs';
+import { isAbsolute, relative, resolve } from 'node:path';
 import { isCollectionName, type CollectionName } from './collections';
 import type { CollectionData, Doc } from './db';
 import { isRecord } from './json';
@@ -22,18 +23,46 @@ export class SeedError extends Error {}
 
 const ABOUT = 'about';
 
+/** Reads a seed file. Its content is never quoted back: the path may name any file. */
 export function readSeedFile(path: string): unknown {
   let text: string;
   try {
     text = readFileSync(path, 'utf8');
   } catch (error) {
-    throw new SeedError(`Cannot read the seed file ${path}: ${(error as Error).message}`);
+    const code = (error as NodeJS.ErrnoException).code;
+    throw new SeedError(`Cannot read the seed file ${path}${code ? ` (${code})` : ''}`);
   }
   try {
     return JSON.parse(text) as unknown;
   } catch (error) {
-    throw new SeedError(`The seed file ${path} is not valid JSON: ${(error as Error).message}`);
+    const position = /position (\d+)/.exec((error as Error).message)?.[1];
+    throw new SeedError(`The seed file ${path} is not valid JSON${position ? ` (at character ${position})` : ''}`);
   }
+}
+
+/**
+ * The seed file a reset names, once it is known to lie in one of the seed folders (links
+ * followed); a SeedError otherwise, which says nothing of what is there.
+ */
+export function seedFileIn(folders: readonly string[], path: string): string {
+  let real: string;
+  try {
+    real = realpathSync(resolve(path));
+  } catch {
+    throw new SeedError(`Cannot read the seed file ${path}`);
+  }
+  const inside = folders.some((folder) => {
+    let base: string;
+    try {
+      base = realpathSync(folder);
+    } catch {
+      return false;
+    }
+    const rest = relative(base, real);
+    return rest !== '' && !rest.startsWith('..') && !isAbsolute(rest);
+  });
+  if (!inside || !real.endsWith('.json')) throw new SeedError(`A seed file must be a .json file in ${folders.join(' or ')}`);
+  return real;
 }
 
 /**

@@ -49,6 +49,13 @@ const patient = (_id: string, name: string, fields: Record<string, unknown> = {}
 });
 
 const line = { _id: id('4f', 1), name: 'Wound Dressing', type: 'service', amount: 450 };
+/** The catalogue entry of the fixtures' service line, so that its price is the catalogue's. */
+export const FIXTURE_SERVICE = {
+  _id: line._id,
+  name: line.name,
+  type: 'service',
+  price: [{ branch_id: INDIRANAGAR, dates: [{ startdate: '@today-365', enddate: '@today+365', member: 450, nonmember: 450 }] }],
+};
 
 const visit = (_id: string, patientId: string, fromdatetime: string, fields: Record<string, unknown> = {}) => ({
   _id,
@@ -122,5 +129,6 @@ export const packagetransactions = [
 
 /** The demo seed with the tests' patients, workplans and ledger (and whatever else is given) in place of the demo's. */
 export function visitSeed(collections: Record<string, unknown[]> = {}): Record<string, unknown> {
-  return demoSeed({ patients, workplans, packagetransactions, bills, packages: [], receipts: [], smsoutbox: [], stafflocations: [], dailydocuments: [], ...collections });
+  const services = [...((demoSeed()['services'] as unknown[] | undefined) ?? []), FIXTURE_SERVICE];
+  return demoSeed({ patients, workplans, packagetransactions, bills, services, packages: [], receipts: [], smsoutbox: [], stafflocations: [], dailydocuments: [], ...collections });
 }

@@ -139,7 +139,8 @@ describe('POST /api/bills', () => {
     });
 
     it('keeps what is left of an advance larger than the bill', async () => {
-      const small = completion(await listed(VISIT.yesterdayLate, -1), { services: [{ ...lab, amount: 100 }], consumables: [] });
+      const sugar = { _id: '5b0e1c2a9f1d4e0012410007', name: 'Fasting Blood Sugar', type: 'lab', amount: 100, labprovider_id: { _id: '5b0e1c2a9f1d4e0012600002' } };
+      const small = completion(await listed(VISIT.yesterdayLate, -1), { services: [sugar], consumables: [] });
       const { body } = await post<BillsReply>(small);
       expect(body.bills).toEqual([]);
       expect(body.currentBillsObj).toEqual([expect.objectContaining({ amount: 100 })]);
@@ -154,6 +155,27 @@ describe('POST /api/bills', () => {
       const visit = { ...(await listed(VISIT.yesterdayLate, -1)), _id: doNotCollect._id };
       const { body } = await post<BillsReply>(completion(visit, { consumables: [] }));
       expect(body.bills).toEqual([expect.objectContaining({ amount: 800, amountoutstanding: 800, do_not_collect_amount: true })]);
+    });
+
+    const dressing = { _id: '5b0e1c2a9f1d4e0012400001', name: 'Wound Dressing', type: 'service' };
+    it.each<[string, object, RegExp]>([
+      ['a service billed below its price', { ...dressing, amount: 0.01 }, /services\[0\] \(Wound Dressing\): 0.01 is not its catalogue price for this patient/],
+      ["a service at another patient type's price", { ...dressing, amount: 600 }, /600 is not its catalogue price/],
+      ['a lab at no provider\'s price', { ...lab, amount: 349 }, /349 is not its catalogue price/],
+      ['a line the catalogue does not have', { _id: '5b0e1c2a9f1d4e00124fffff', name: 'Massage', type: 'service', amount: 500 }, /not in the catalogue/],
+      ['a package line with an amount', { ...dressing, amount: 450, package_transaction_id: PACKAGE }, /a line of a package is billed 0/],
+    ])('refuses %s, and leaves the visit open and unbilled', async (_case, service, problem) => {
+      const before = store().count('bills');
+      const { status, body } = await post<{ message: string }>(completion(await listed(VISIT.today), { services: [service], consumables: [] }));
+      expect(status).toBe(400);
+      expect(body.message).toMatch(problem);
+      expect(store().count('bills')).toBe(before);
+      expect(store().byId('workplans', VISIT.today)).toMatchObject({ status: 'Open' });
+    });
+
+    it('bills a service at its price for the patient\'s type', async () => {
+      const { status } = await post(completion(await listed(VISIT.today), { services: [{ ...dressing, amount: 450 }], consumables: [] }));
+      expect(status).toBe(200);
     });
 
     it('raises no bill for a package visit of total 0 and answers with the package bills', async () => {

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { answeredOnce } from '../answered-once';
 import { signedInStaff } from '../auth';
 import type { Doc, Store } from '../db';
 import { refuse } from '../errors';
@@ -9,6 +10,8 @@ import { billItems, billTotal } from './bill-items';
 import { raiseVisitBill } from './bill-raising';
 import { cancelledWorkplan, completedWorkplan, postponedMessage, postponedWorkplan, type Validity } from './closed-visit';
 import { BILL_PREFIX, nextDocumentNumber } from './document-number';
+import { linePriceProblem } from './line-prices';
+import { dropUnbegunSittingsOf } from './next-sittings';
 import { currentBillView, outstandingLists } from './ledger-view';
 import { ledgerInputs, readLedger } from './patient-ledger';
 import { withLandline } from './patient-landline';
@@ -23,32 +26,43 @@ import { withPackageDetails } from './workplan-view';
  *     and billed, the patient's outstanding bills and packages, the bills it raised;
  *   "Cancelled" → { message }; "Open" (postponed to `fromdatetime`) → { message }.
  * Only the caller's own open visit; a closed one is refused, so a repeated post cannot bill twice.
+ * A visit cancelled or postponed loses the next sittings its completion booked and that have not begun.
  */
 export const bills: FastifyPluginAsyncTypebox = async (app) => {
-  app.post('/bills', { schema: { body: VisitClosingBody } }, async (request, reply) => {
-    const staff = signedInStaff(request);
-    const closing = visitClosingOf(request.body);
-    const visit = ownOpenVisit(app.store, closing.workplanId, staff._id);
-    if ('problem' in visit) return refuse(reply, visit.status, visit.problem);
-    const stored = visit.workplan;
-    const now = app.clock();
-    switch (closing.status) {
-      case 'Cancelled':
-        app.store.replace('workplans', cancelledWorkplan(stored, closing, staff._id, now));
-        return { message: 'The visit has been cancelled' };
-      case 'Open': {
-        const moved = postponedWorkplan(stored, closing, packageValidities(app.store, stored), staff._id, now);
-        if ('problem' in moved) return refuse(reply, 400, moved.problem);
-        app.store.replace('workplans', moved.workplan);
-        return { message: postponedMessage(moved.workplan) };
+  app.post('/bills', { schema: { body: VisitClosingBody } }, async (request, reply) =>
+    answeredOnce(request, reply, () => {
+      const staff = signedInStaff(request);
+      const closing = visitClosingOf(request.body);
+      const visit = ownOpenVisit(app.store, closing.workplanId, staff._id);
+      if ('problem' in visit) return refuse(reply, visit.status, visit.problem);
+      const stored = visit.workplan;
+      const now = app.clock();
+      switch (closing.status) {
+        case 'Cancelled':
+          app.store.transaction(() => {
+            app.store.replace('workplans', cancelledWorkplan(stored, closing, staff._id, now));
+            dropUnbegunSittingsOf(app.store, stored);
+          });
+          return { message: 'The visit has been cancelled' };
+        case 'Open': {
+          const moved = postponedWorkplan(stored, closing, packageValidities(app.store, stored), staff._id, now);
+          if ('problem' in moved) return refuse(reply, 400, moved.problem);
+          app.store.transaction(() => {
+            app.store.replace('workplans', moved.workplan);
+            dropUnbegunSittingsOf(app.store, stored);
+          });
+          return { message: postponedMessage(moved.workplan) };
+        }
+        case 'Completed': {
+          const patient = app.store.byId('patients', idOf(stored['patient_id']) ?? '');
+          if (!patient) return refuse(reply, 409, 'The patient of this visit is not on record');
+          const priceProblem = linePriceProblem(app.store, closing.services, patient['type']);
+          if (priceProblem) return refuse(reply, 400, priceProblem);
+          return app.store.transaction(() => completeVisit(app.store, stored, patient, closing, staff._id, now));
+        }
       }
-      case 'Completed': {
-        const patient = app.store.byId('patients', idOf(stored['patient_id']) ?? '');
-        if (!patient) return refuse(reply, 409, 'The patient of this visit is not on record');
-        return app.store.transaction(() => completeVisit(app.store, stored, patient, closing, staff._id, now));
-      }
-    }
-  });
+    }),
+  );
 };
 
 /** Stores the delivered visit, raises its bill and answers with the patient's ledger. */

@@ -87,8 +87,6 @@ describe('POST /api/login', () => {
     ['contractnurse', 'nursehcm', 'contractor', true],
     ['teamleadbcg', 'teamleadbcg', 'employee', true],
     ['newnurse', 'nursehcm', 'employee', false],
-    // the role check is the application's: a user whose first role is not admitted gets a token
-    ['accountant', 'accountant', 'employee', true],
   ])('signs in the demo user %s (first role %s, usertype %s, terms %s)', async (username, role, usertype, tos) => {
     const response = await postLogin({ username, password: DEMO_PASSWORD });
     expect(response.statusCode).toBe(200);
@@ -106,6 +104,16 @@ describe('POST /api/login', () => {
     const response = await postLogin(body);
     expect(response.statusCode).toBe(401);
     expect(response.json()).toEqual({ message: 'Invalid username or password' });
+  });
+
+  it('answers a user whose first role is not admitted with the roles the application refuses, and no token', async () => {
+    const before = standIn.app.store.count('tokens');
+    const response = await postLogin({ username: 'accountant', password: DEMO_PASSWORD });
+    expect(response.statusCode).toBe(200);
+    const reply = response.json<Record<string, unknown>>();
+    expect(reply['roles']).toEqual(['accountant', 'nursehcm']);
+    expect(reply).not.toHaveProperty('token');
+    expect(standIn.app.store.count('tokens')).toBe(before);
   });
 
   it('issues no token on a refused sign-in', async () => {

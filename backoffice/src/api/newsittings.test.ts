@@ -87,6 +87,26 @@ describe('POST /api/newsittings', () => {
     expect(sittingsOf(VISIT.today)[0]).toMatchObject({ fromdatetime: at(1, 15) });
   });
 
+  it('answers a repeat of the same Idempotency-Key with the sittings of the first post, and books them once', async () => {
+    const keyed = { ...context, headers: { ...context.headers, 'idempotency-key': 'sittings-1' } };
+    const [first, second] = await Promise.all([0, 1].map(() => callAs<Reply>(keyed, 'POST', '/api/newsittings', nextVisit([sitting(dressing, 2, at(1, 9))]))));
+    expect(second).toEqual(first);
+    expect(sittingsOf(VISIT.today).map((workplan) => workplan._id)).toEqual([first!.body.workplans[0]!._id]);
+  });
+
+  const closing = {
+    cancelled: { status: 'Cancelled', nursecomments: 'Workplan Cancel Comment : Patient admitted', logobj: { action: 'statuschange', comments: 'Patient admitted' } },
+    postponed: { status: 'Open', fromdatetime: at(2, 16), nursecomments: 'Workplan Postponed Comment :Away', logobj: { action: 'schedulechange', comments: 'Away' } },
+  };
+  it.each(Object.entries(closing))('a visit %s after its sittings were booked keeps none that has not begun', async (_case, fields) => {
+    await post(nextVisit([sitting(dressing, 2, at(1, 9)), sitting(injection, 4, at(3, 9), 6)]));
+    const [begun] = sittingsOf(VISIT.today);
+    context.standIn.app.store.replace('workplans', { ...begun!, deliveryStatus: 'Started' });
+    const closed = await callAs<{ message: string }>(context, 'POST', '/api/bills', { _id: VISIT.today, transactiontype: 'billtransaction', ...fields });
+    expect(closed.status).toBe(200);
+    expect(sittingsOf(VISIT.today).map((workplan) => workplan._id)).toEqual([begun!._id]);
+  });
+
   it.each<[string, unknown, RegExp]>([
     ['a list', [nextVisit([])], /JSON object/],
     ['no id', nextVisit([sitting(dressing, 2, at(1, 9))], { _id: undefined }), /"_id"/],

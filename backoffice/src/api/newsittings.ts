@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { answeredOnce } from '../answered-once';
 import { signedInStaff } from '../auth';
 import { refuse } from '../errors';
-import { idOf } from '../json';
-import { isUnbegunSittingOf, NextSittingsBody, nextSittingWorkplans, readNextSittings } from './next-sittings';
+import { dropUnbegunSittingsOf, NextSittingsBody, nextSittingWorkplans, readNextSittings } from './next-sittings';
 import { ownOpenVisit } from './workplan-scope';
 
 /**
@@ -11,21 +11,20 @@ import { ownOpenVisit } from './workplan-scope';
  * replaces the sittings made the first time, as long as none of them has begun.
  */
 export const newsittings: FastifyPluginAsyncTypebox = async (app) => {
-  app.post('/newsittings', { schema: { body: NextSittingsBody } }, async (request, reply) => {
-    const staff = signedInStaff(request);
-    const read = readNextSittings(request.body, app.clock());
-    if ('problem' in read) return refuse(reply, 400, read.problem);
-    const visit = ownOpenVisit(app.store, read.workplanId, staff._id);
-    if ('problem' in visit) return refuse(reply, visit.status, visit.problem);
-    const stored = visit.workplan;
-    const workplans = app.store.transaction(() => {
-      const earlier = app.store.find('workplans', { patient_id: idOf(stored['patient_id']) ?? null });
-      for (const sitting of earlier.filter((workplan) => isUnbegunSittingOf(workplan, stored._id))) {
-        app.store.remove('workplans', sitting._id);
-      }
-      return nextSittingWorkplans(stored, read.sittings).map((workplan) => app.store.insert('workplans', workplan));
-    });
-    const count = workplans.length === 1 ? 'one visit' : `${workplans.length} visits`;
-    return { message: `Next sittings saved: ${count}`, workplans };
-  });
+  app.post('/newsittings', { schema: { body: NextSittingsBody } }, async (request, reply) =>
+    answeredOnce(request, reply, () => {
+      const staff = signedInStaff(request);
+      const read = readNextSittings(request.body, app.clock());
+      if ('problem' in read) return refuse(reply, 400, read.problem);
+      const visit = ownOpenVisit(app.store, read.workplanId, staff._id);
+      if ('problem' in visit) return refuse(reply, visit.status, visit.problem);
+      const stored = visit.workplan;
+      const workplans = app.store.transaction(() => {
+        dropUnbegunSittingsOf(app.store, stored);
+        return nextSittingWorkplans(stored, read.sittings).map((workplan) => app.store.insert('workplans', workplan));
+      });
+      const count = workplans.length === 1 ? 'one visit' : `${workplans.length} visits`;
+      return { message: `Next sittings saved: ${count}`, workplans };
+    }),
+  );
 };

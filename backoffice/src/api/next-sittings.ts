@@ -1,6 +1,6 @@
 import Type, { type Static } from 'typebox';
-import type { Doc, NewDoc } from '../db';
-import { isRecord } from '../json';
+import type { Doc, NewDoc, Store } from '../db';
+import { idOf, isRecord } from '../json';
 import { Id, IsoDateTime } from '../shapes';
 import { valueAt } from '../sorting';
 
@@ -102,6 +102,17 @@ export function nextSittingWorkplans(stored: Doc, sittings: readonly NextSitting
 }
 
 /** Next sittings made earlier for the visit and not begun: a repeated post replaces them. */
-export function isUnbegunSittingOf(workplan: Doc, visitId: string): boolean {
+function isUnbegunSittingOf(workplan: Doc, visitId: string): boolean {
   return workplan['previous_workplan_id'] === visitId && workplan['status'] === 'Open' && !workplan['deliveryStatus'];
+}
+
+/**
+ * Removes the next sittings the visit's completion booked that have not begun: a repeated post
+ * makes them again, and a visit cancelled or postponed after all keeps none of them.
+ */
+export function dropUnbegunSittingsOf(store: Store, visit: Doc): void {
+  const earlier = store.find('workplans', { patient_id: idOf(visit['patient_id']) ?? null });
+  for (const sitting of earlier.filter((workplan) => isUnbegunSittingOf(workplan, visit._id))) {
+    store.remove('workplans', sitting._id);
+  }
 }

@@ -43,7 +43,11 @@ describe('GET /api/patients', () => {
     expect(names((await search('field=name&q=shen&workplan_patients=true')).body)).toEqual(['Kavya Shenoy', 'Rohan Shenoy']);
     const contractor = { ...context, headers: clientHeaders(await signIn(context.standIn.app, 'contractnurse')) };
     expect(names((await search('field=name&q=shen&workplan_patients=true', contractor)).body)).toEqual(['Nila shenoy']);
-    expect(names((await search('field=name&q=shen&workplan_patients=false', contractor)).body)).toHaveLength(3);
+  });
+
+  it.each(['&workplan_patients=false', ''])("gives a contractor only the patients of their own visits, with %j", async (flag) => {
+    const contractor = { ...context, headers: clientHeaders(await signIn(context.standIn.app, 'contractnurse')) };
+    expect(names((await search(`field=name&q=shen${flag}`, contractor)).body)).toEqual(['Nila shenoy']);
   });
 
   it.each([
@@ -71,6 +75,13 @@ describe('GET /api/linkedpatients/:id', () => {
     const { status, body } = await linked(id);
     expect(status).toBe(200);
     expect(body.response.map((patient) => patient._id)).toEqual(expected);
+  });
+
+  it("refuses the family of a patient of none of the caller's visits", async () => {
+    const contractor = { ...context, headers: clientHeaders(await signIn(context.standIn.app, 'contractnurse')) };
+    const { status, body } = await callAs<Patients>(contractor, 'GET', `/api/linkedpatients/${PATIENT.kavya}`);
+    expect([status, body.message]).toEqual([403, 'This visit is not assigned to you or your team']);
+    expect((await callAs<Patients>(contractor, 'GET', `/api/linkedpatients/${PATIENT.nila}`)).status).toBe(200);
   });
 
   it('answers 404 for a patient that does not exist', async () => {

@@ -20,6 +20,7 @@ const PatientSearchQuery = QueryShape({
 
 /**
  * GET /patients?field=name&q=…[&fields=…][&workplan_patients=true] → { response: [patient] }
+ *   (a contractor's search is always of the patients of their own visits)
  * PUT /patients/geolocation_update { patient_id, geolocation: { coords } } → the patient
  * PUT /patients with the whole patient record → the patient: only its diagnosis text is stored
  */
@@ -29,7 +30,8 @@ export const patients: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/patients', { schema: { querystring: PatientSearchQuery } }, async (request) => {
     const staff = signedInStaff(request);
     const { q, fields, workplan_patients: ownOnly } = request.query;
-    const own = flagOf(ownOnly) ? patientsOf(staff._id) : undefined;
+    // A contractor finds only the patients of their own visits, whatever the query asks.
+    const own = flagOf(ownOnly) || staff['usertype'] === 'contractor' ? patientsOf(staff._id) : undefined;
     const found = searchPatientsByName(app.store.all('patients'), q.trim()).filter((patient) => !own || own.has(patient._id));
     return {
       response: found.map((patient) => {

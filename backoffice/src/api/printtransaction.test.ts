@@ -48,7 +48,7 @@ describe('GET /api/printtransaction/:id', () => {
   });
 
   it('prints the advance set against a new bill', async () => {
-    const completion = completionOf(VISIT.yesterdayLate, { _id: 'injection', name: 'IM / IV Injection', amount: 350 });
+    const completion = completionOf(VISIT.yesterdayLate, { _id: '5b0e1c2a9f1d4e0012400002', name: 'IM / IV Injection', amount: 350 });
     const billed = await callAs<{ currentBillsObj: { _id: string }[] }>(context, 'POST', '/api/bills', completion);
     const { body } = await print(billed.body.currentBillsObj[0]!._id);
     expect(body.data).toMatchObject({

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { completionOf, LEDGER, ledgerSeed } from '../ledger-fixtures';
 import { callAs, clientHeaders, freshStandInSignedIn, NURSE_ID, signIn } from '../test-support';
-import { BILL, INDIRANAGAR, NOW, PATIENT, VISIT } from '../visit-fixtures';
+import { BILL, FIXTURE_SERVICE, INDIRANAGAR, NOW, PATIENT, VISIT } from '../visit-fixtures';
 
 type Entry = Record<string, unknown> & { _id: string };
 type Receipt = Entry & { receiptnumber: string; bills: Entry[]; billedpackages: Entry[]; message?: string };
@@ -29,7 +29,7 @@ describe('POST /api/receipts', () => {
   describe('on the visit bill', () => {
     /** Completes today's visit of Kavya (a dressing of 450) and gives the bill hand-over. */
     const completeToday = async () => {
-      const completion = completionOf(VISIT.today, { _id: 'dressing', name: 'Wound Dressing', amount: 450 });
+      const completion = completionOf(VISIT.today, { _id: FIXTURE_SERVICE._id, name: 'Wound Dressing', amount: 450 });
       const { body } = await callAs<{ bills: Entry[]; packages: Entry[]; currentBillsObj: Entry[]; patient_id: Entry }>(context, 'POST', '/api/bills', completion);
       return { event_id: VISIT.today, ...body, do_not_collect_amount: false };
     };

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { answeredOnce } from '../answered-once';
 import { signedInStaff } from '../auth';
 import type { Doc, Store } from '../db';
 import { refuse } from '../errors';
@@ -23,25 +24,27 @@ type Refusal = { status: number; problem: string };
  * (with the visit it was made on, when there is one) and its SMS put in the outbox.
  */
 export const receipts: FastifyPluginAsyncTypebox = async (app) => {
-  app.post('/receipts', { schema: { body: ReceiptBody } }, async (request, reply) => {
-    const staff = signedInStaff(request);
-    const now = app.clock();
-    const read = readReceiptRequest(request.body, now);
-    if ('problem' in read) return refuse(reply, 400, read.problem);
-    const patient = app.store.byId('patients', read.patientId);
-    if (!patient) return refuse(reply, 404, 'There is no patient with this patient_id');
-    if (!mayServePatient(app.store, staff, patient._id)) return refuse(reply, 403, 'This patient has no visit assigned to you');
-    const visit = visitOfReceipt(app.store, read, staff);
-    if ('problem' in visit) return refuse(reply, visit.status, visit.problem);
-    const branch = branchOfReceipt(read, staff, visit.workplan, patient);
-    if ('problem' in branch) return refuse(reply, branch.status, branch.problem);
-    const allocation = allocateReceipt(read, readLedger(app.store, patient));
-    if ('problem' in allocation) return refuse(reply, 400, allocation.problem);
-    const receipt = app.store.transaction(() =>
-      storeReceipt(app.store, { read, allocation, patient, staff, now, workplanId: visit.workplan?._id, branchId: branch.branchId }),
-    );
-    return receiptReply(receipt);
-  });
+  app.post('/receipts', { schema: { body: ReceiptBody } }, async (request, reply) =>
+    answeredOnce(request, reply, () => {
+      const staff = signedInStaff(request);
+      const now = app.clock();
+      const read = readReceiptRequest(request.body, now);
+      if ('problem' in read) return refuse(reply, 400, read.problem);
+      const patient = app.store.byId('patients', read.patientId);
+      if (!patient) return refuse(reply, 404, 'There is no patient with this patient_id');
+      if (!mayServePatient(app.store, staff, patient._id)) return refuse(reply, 403, 'This patient has no visit assigned to you');
+      const visit = visitOfReceipt(app.store, read, staff);
+      if ('problem' in visit) return refuse(reply, visit.status, visit.problem);
+      const branch = branchOfReceipt(read, staff, visit.workplan, patient);
+      if ('problem' in branch) return refuse(reply, branch.status, branch.problem);
+      const allocation = allocateReceipt(read, readLedger(app.store, patient));
+      if ('problem' in allocation) return refuse(reply, 400, allocation.problem);
+      const receipt = app.store.transaction(() =>
+        storeReceipt(app.store, { read, allocation, patient, staff, now, workplanId: visit.workplan?._id, branchId: branch.branchId }),
+      );
+      return receiptReply(receipt);
+    }),
+  );
 };
 
 /**

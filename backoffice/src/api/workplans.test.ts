@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { callAs, clientHeaders, freshStandInSignedIn, NURSE_ID, signIn, standInSignedIn, TEAM_LEAD_ID } from '../test-support';
+import { callAs, clientHeaders, freshStandInSignedIn, NURSE_ID, signIn, standInSignedIn, TEAM_LEAD_ID, testStandIn } from '../test-support';
 import { ANAND_LAB, BENGALURU, BILL, HHC, INDIRANAGAR, midnight, NOW, PACKAGE, PATIENT, SUNRISE, VISIT, visitSeed } from '../visit-fixtures';
 
 const OPEN_POPULATES = '[{"path":"institution_id","select":"_id name shortname"},{"path":"labprovider_id","select":"_id name"}]';
@@ -38,6 +38,23 @@ describe('GET /api/workplans', () => {
       expect(ids((await get(openOfDay(midnight(1)))).body)).toEqual([VISIT.tomorrowMidnight]);
       expect(ids((await get(openOfDay(midnight(-1)))).body)).toEqual([VISIT.yesterdayLate]);
       expect((await get(openOfDay(midnight(7)))).body).toEqual({ response: [], itemCount: 0 });
+    });
+
+    it('finds a visit whose start a seed wrote in another zone, by its moment, not its text', async () => {
+      const start = new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate(), 23, 30);
+      // The same moment written 12 hours east of UTC: its text reads half a day later than the UTC one.
+      const east = new Date(start.getTime() + 12 * 3600_000).toISOString().replace('Z', '+12:00');
+      const visit = { _id: '5b0e1c2a9f1d4e00123f0777', status: 'Open', fromdatetime: east, assignto: NURSE_ID, patient_id: PATIENT.kavya, services: [] };
+      const own = { ...context, standIn: await testStandIn({ clock: () => NOW }) };
+      try {
+        own.standIn.reset({ data: visitSeed({ workplans: [visit] }) });
+        const headers = clientHeaders(await signIn(own.standIn.app, 'nursehcm'));
+        const listed = await callAs<Envelope>({ ...own, headers }, 'GET', openOfDay(midnight()));
+        expect(ids(listed.body)).toEqual([visit._id]);
+        expect(ids((await callAs<Envelope>({ ...own, headers }, 'GET', openOfDay(midnight(1)))).body)).toEqual([]);
+      } finally {
+        await own.standIn.close();
+      }
     });
 
     it('keeps to the caller\'s institution unless "removeinstitutionfilter" is true', async () => {

@@ -7,7 +7,8 @@ import { findStaffById } from '../staff';
 import { firstUnreadable, notYoursToRead } from '../staff-team';
 import { isAssignedTo } from '../workplan-assignment';
 import { applyDeliveryStatus, DeliveryStatusBody, deliveryStatusUpdateOf } from './delivery-status';
-import { workplanQueryOf, WorkplanQueryShape } from './workplan-query';
+import type { Doc, Store } from '../db';
+import { workplanQueryOf, WorkplanQueryShape, type WorkplanQuery } from './workplan-query';
 import { workplanMatches } from './workplan-scope';
 import { OPEN_LIST_VIEW, completedListView, workplanView } from './workplan-view';
 
@@ -33,7 +34,7 @@ export const workplans: FastifyPluginAsyncTypebox = async (app) => {
     // A team's member listed in a team record may have no staff record (any longer): nothing is theirs.
     const owner = query.staffId === undefined ? staff : findStaffById(app.store, query.staffId);
     if (!owner) return envelope([], query.paging, (workplan) => workplan);
-    const stored = query.status ? app.store.find('workplans', { status: query.status }) : app.store.all('workplans');
+    const stored = candidates(app.store, query);
     const matches = sortRecords(
       stored.filter((workplan) => workplanMatches(workplan, query, owner)),
       query.sort,
@@ -54,3 +55,20 @@ export const workplans: FastifyPluginAsyncTypebox = async (app) => {
     return workplanView(app.store, applied.workplan, OPEN_LIST_VIEW);
   });
 };
+
+/** A zone moves an ISO text's clock reading by at most 14 hours from UTC. */
+const ZONE_SPAN_MS = 14 * 60 * 60 * 1000;
+
+/**
+ * The stored workplans a query can match: of one day, those whose start text lies within the
+ * day widened by the span of zones (the exact day is checked after), on the index.
+ */
+function candidates(store: Store, query: WorkplanQuery): Doc[] {
+  const where = query.status ? { status: query.status } : {};
+  if (!query.day) return query.status ? store.find('workplans', where) : store.all('workplans');
+  return store.findInRange('workplans', where, {
+    field: 'fromdatetime',
+    from: new Date(query.day.from - ZONE_SPAN_MS).toISOString(),
+    before: new Date(query.day.to + ZONE_SPAN_MS).toISOString(),
+  });
+}

@@ -111,6 +111,16 @@ describe('ordering and paying a care plan', () => {
     expect(listed?.careplan['payment_status']).toBe(1);
   });
 
+  it('a payment repeated with its Idempotency-Key, at once or later, pays once and answers the first payment', async () => {
+    const keyed = gatewayAs(context, { ...context.headers, 'idempotency-key': 'plan-pay-1' });
+    const order = await keyed.order(PLAN.cardiac);
+    const body = { order_id: order.body.id, amount: 1500, patient_id: ANITA };
+    const answers = [...(await Promise.all([1, 2, 3].map(() => keyed.pay(PLAN.cardiac, body)))), await keyed.pay(PLAN.cardiac, body)];
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 200]);
+    expect(new Set(answers.map((answer) => answer.body.payment_id))).toEqual(new Set(['RPM/2026/000001']));
+    expect(context.standIn.app.store.all('careplanpayments')).toHaveLength(1);
+  });
+
   it('a price kept as a text is the price: 2400 against "2400" passes, 2399.5 is refused', async () => {
     const gateway = gatewayAs(context);
     const order = await gateway.order(PLAN.diabetes);

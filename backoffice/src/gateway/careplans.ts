@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { answeredOnce } from '../answered-once';
 import Type from 'typebox';
 import { signedInStaff } from '../auth';
 import type { Doc, Store } from '../db';
@@ -81,44 +82,46 @@ export const careplans: FastifyPluginAsyncTypebox = async (app) => {
     return { id: order._id, careplan_id: plan._id, amount: order['amount'] ?? null, status: 'created' };
   });
 
-  app.post('/careplans/:id/payments/', { schema: { params: PathParams('id'), body: PaymentBody } }, async (request, reply) => {
-    const staff = signedInStaff(request);
-    const found = planFor(app.store, staff, request.params.id);
-    if ('problem' in found) return refuse(reply, found.status, found.problem);
-    const { plan } = found;
-    const body = request.body;
-    const order = app.store.byId('careplanorders', body.order_id);
-    if (!order || order['careplan_id'] !== plan._id) return refuse(reply, 404, 'There is no order of this care plan with this order_id');
-    if (body.patient_id !== plan['patient_id']) return refuse(reply, 400, "patient_id is not this care plan's patient");
-    if (order['status'] === 'paid') return refuse(reply, 409, 'This order is paid already');
-    if (plan['payment_status'] !== PAYMENT_PENDING) return refuse(reply, 409, 'This care plan is paid already');
-    const amount = amountPaise(body.amount);
-    if (order['amount'] !== undefined && amountPaise(order['amount']) !== amount) {
-      return refuse(reply, 400, `The amount must be the care plan's price, ${String(order['amount'])}`);
-    }
-    const now = app.clock();
-    const payment = app.store.transaction(() => {
-      const paymentId = nextDocumentNumber(
-        CAREPLAN_PAYMENT_PREFIX,
-        now.getFullYear(),
-        app.store.all('careplanpayments').map((stored) => stored['payment_id']),
-      );
-      const stored = app.store.insert('careplanpayments', {
-        payment_id: paymentId,
-        order_id: order._id,
-        careplan_id: plan._id,
-        patient_id: plan['patient_id'],
-        amount: rupees(amount),
-        paymentmode: 'Cash',
-        staff_id: staff._id,
-        datetime: now.toISOString(),
+  app.post('/careplans/:id/payments/', { schema: { params: PathParams('id'), body: PaymentBody } }, async (request, reply) =>
+    answeredOnce(request, reply, () => {
+      const staff = signedInStaff(request);
+      const found = planFor(app.store, staff, request.params.id);
+      if ('problem' in found) return refuse(reply, found.status, found.problem);
+      const { plan } = found;
+      const body = request.body;
+      const order = app.store.byId('careplanorders', body.order_id);
+      if (!order || order['careplan_id'] !== plan._id) return refuse(reply, 404, 'There is no order of this care plan with this order_id');
+      if (body.patient_id !== plan['patient_id']) return refuse(reply, 400, "patient_id is not this care plan's patient");
+      if (order['status'] === 'paid') return refuse(reply, 409, 'This order is paid already');
+      if (plan['payment_status'] !== PAYMENT_PENDING) return refuse(reply, 409, 'This care plan is paid already');
+      const amount = amountPaise(body.amount);
+      if (order['amount'] !== undefined && amountPaise(order['amount']) !== amount) {
+        return refuse(reply, 400, `The amount must be the care plan's price, ${String(order['amount'])}`);
+      }
+      const now = app.clock();
+      const payment = app.store.transaction(() => {
+        const paymentId = nextDocumentNumber(
+          CAREPLAN_PAYMENT_PREFIX,
+          now.getFullYear(),
+          app.store.all('careplanpayments').map((stored) => stored['payment_id']),
+        );
+        const stored = app.store.insert('careplanpayments', {
+          payment_id: paymentId,
+          order_id: order._id,
+          careplan_id: plan._id,
+          patient_id: plan['patient_id'],
+          amount: rupees(amount),
+          paymentmode: 'Cash',
+          staff_id: staff._id,
+          datetime: now.toISOString(),
+        });
+        app.store.replace('careplanorders', { ...order, status: 'paid', payment_id: paymentId });
+        app.store.replace('careplans', { ...plan, payment_status: PAYMENT_TAKEN });
+        return stored;
       });
-      app.store.replace('careplanorders', { ...order, status: 'paid', payment_id: paymentId });
-      app.store.replace('careplans', { ...plan, payment_status: PAYMENT_TAKEN });
-      return stored;
-    });
-    return { id: payment._id, payment_id: payment['payment_id'] };
-  });
+      return { id: payment._id, payment_id: payment['payment_id'] };
+    }),
+  );
 };
 
 /** The care plans of the caller's branches that the caller may serve. */

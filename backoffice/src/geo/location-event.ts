@@ -1,9 +1,10 @@
 import Type, { type Static } from 'typebox';
+import { isRecord } from '../json';
 import { Id, IsoDateTime } from '../shapes';
 import { SamplePoint } from './position';
 
-/** The most samples one post may carry: several days of a phone's offline cache. */
-export const MAX_LOCATIONS_PER_POST = 20_000;
+/** The most samples one post may carry: the batch the application re-posts its offline cache in. */
+export const MAX_LOCATIONS_PER_POST = 500;
 
 const at = 'Location {position}: ';
 
@@ -63,4 +64,16 @@ export function locationPostOf(post: Static<typeof LocationPostBody>): LocationP
     location: { coordinates: event.location.coordinates, type: 'Point' },
   }));
   return { locations, failedlocation: post.failedlocation ?? false };
+}
+
+/** The same sample: one staff member's fix at one time and place, however often it is posted. */
+export function sameSample(a: LocationEvent, b: Record<string, unknown>): boolean {
+  const coordinates = isRecord(b['location']) ? b['location']['coordinates'] : undefined;
+  return (
+    a.staff_id === b['staff_id'] &&
+    a.client_timestamp === b['client_timestamp'] &&
+    Array.isArray(coordinates) &&
+    coordinates[0] === a.location.coordinates[0] &&
+    coordinates[1] === a.location.coordinates[1]
+  );
 }

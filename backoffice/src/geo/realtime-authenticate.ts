@@ -1,6 +1,6 @@
 import type { ClientKeys } from '../context';
 import type { Store } from '../db';
-import { clientKeyProblem, signInWith } from '../auth';
+import { clientKeyProblem, signInWith, tokenCheckOf, type TokenCheck } from '../auth';
 import { isRecord } from '../json';
 import { signOutSession, type RealtimeModule } from '../realtime';
 import type { Staff } from '../staff';
@@ -16,13 +16,14 @@ export function checkAuthentication(
   store: Store,
   keys: ClientKeys,
   payload: unknown,
-): { staff: Staff; tokenHash: string } | { problem: string } {
-  if (!isRecord(payload)) return { problem: 'Send token, authorizationkey and authorizationtype' };
+  check: TokenCheck,
+): { staff: Staff; tokenHash: string } | { problem: string; status: number } {
+  if (!isRecord(payload)) return { problem: 'Send token, authorizationkey and authorizationtype', status: 401 };
   const sent = { key: asSent(payload['authorizationkey']), type: asSent(payload['authorizationtype']) };
   const problem = clientKeyProblem(keys, sent, false, PAYLOAD_NAMES);
-  if (problem) return { problem };
+  if (problem) return { problem, status: 401 };
   const token = payload['token'];
-  return signInWith(store, typeof token === 'string' ? token : undefined);
+  return signInWith(store, typeof token === 'string' ? token : undefined, check);
 }
 
 /** A field that is there but not a text is as wrong as a wrong text. */
@@ -38,10 +39,10 @@ function asSent(value: unknown): string | undefined {
 export const authenticate: RealtimeModule = (app, namespace) => {
   namespace.on('connection', (socket) => {
     onMessage(app, socket, 'authenticate', (payload, { session }) => {
-      const signedIn = checkAuthentication(app.store, app.clientKeys, payload);
+      const signedIn = checkAuthentication(app.store, app.clientKeys, payload, tokenCheckOf(app));
       if ('problem' in signedIn) {
         signOutSession(session, socket);
-        return { status: 401, message: signedIn.problem };
+        return { status: signedIn.status, message: signedIn.problem };
       }
       if (session.staffId !== signedIn.staff._id) signOutSession(session, socket);
       session.staffId = signedIn.staff._id;

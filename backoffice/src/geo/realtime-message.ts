@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Socket } from 'socket.io';
+import { heldToken, tokenCheckOf } from '../auth';
 import { isRecord } from '../json';
 import { signOutSession, type RealtimeModule, type RealtimeSession } from '../realtime';
 
@@ -49,7 +50,9 @@ function answer(app: FastifyInstance, socket: Socket, event: string, args: unkno
   let outcome: Ack;
   try {
     outcome = handler(args[0], { socket, session });
-    recordMessage(app, { event, staffId: session.staffId ?? sender, socketId: socket.id, payload: args[0], status: outcome.status });
+    // Only signed-in connections are recorded: a stranger's messages would fill the store.
+    const staffId = session.staffId ?? sender;
+    if (staffId !== null) recordMessage(app, { event, staffId, socketId: socket.id, payload: args[0], status: outcome.status });
   } catch (error) {
     // A fault of one message must not take the channel down with it.
     app.log.error(error);
@@ -68,11 +71,11 @@ function takeAck(args: unknown[]): ((answer: Ack) => void) | undefined {
 
 /**
  * The staff id of a session that is signed in with a token that still holds; a session whose
- * token has ended (sign-out, reset) is signed out here.
+ * token has ended (sign-out, reset, its lifetime over) is signed out here.
  */
 function signedInStaffId(app: FastifyInstance, { socket, session }: MessageContext): string | undefined {
   if (session.staffId === null || session.tokenHash === null) return undefined;
-  if (app.store.byId('tokens', session.tokenHash)) return session.staffId;
+  if (heldToken(app.store, session.tokenHash, tokenCheckOf(app))) return session.staffId;
   signOutSession(session, socket);
   return undefined;
 }

@@ -317,16 +317,16 @@ describe('the record of received messages', () => {
   const listed = async (query = '') =>
     (await standIn.app.inject({ method: 'GET', url: `/admin/realtime${query}` })).json<{ response: Record<string, unknown>[] }>().response;
 
-  it('keeps every message with the sender, the outcome and the server time, never the token', async () => {
+  it('keeps every message of a signed-in connection with the sender, the outcome and the server time, never the token; nothing of a stranger', async () => {
     const stranger = await open();
-    await send(stranger, 'join', { room: NURSE_ID });
+    expect(await send(stranger, 'join', { room: NURSE_ID })).toMatchObject({ status: 401 });
+    expect(await send(stranger, 'authenticate', authentication('not-a-token'))).toMatchObject({ status: 401 });
     const { socket, token } = await signedIn('nursehcm');
     await send(socket, 'join', { room: WORKPLAN });
     socket.emit('geolocation', position(WORKPLAN));
-    await eventually(() => standIn.app.store.count('realtimemessages') === 4, 'four records');
+    await eventually(() => standIn.app.store.count('realtimemessages') === 3, 'three records');
 
     expect(await listed()).toEqual([
-      expect.objectContaining({ event: 'join', staff_id: null, payload: { room: NURSE_ID }, status: 401, socket_id: stranger.id }),
       expect.objectContaining({
         event: 'authenticate',
         staff_id: NURSE_ID,
@@ -337,7 +337,7 @@ describe('the record of received messages', () => {
       expect.objectContaining({ event: 'geolocation', staff_id: NURSE_ID, payload: position(WORKPLAN), status: 200, server_time: expect.any(String) }),
     ]);
     expect(JSON.stringify(standIn.app.store.all('realtimemessages'))).not.toContain(token);
-    expect((await listed('?event=join')).map((m) => m['status'])).toEqual([401, 200]);
+    expect((await listed('?event=join')).map((m) => m['status'])).toEqual([200]);
   });
 
   it('answers 500 when a message cannot be handled, and the connection goes on', async () => {

@@ -81,19 +81,40 @@ describe('POST /geo/stafflocations', () => {
   it("keeps each staff member's positions apart", async () => {
     const lead = await signIn(context.standIn.app, 'teamleadhcm');
     await livePost({ locations: [locationEvent()] });
-    await post({ locations: [locationEvent({ staff_id: TEAM_LEAD_ID }), locationEvent({ staff_id: TEAM_LEAD_ID })] }, { token: `Bearer ${lead}` });
+    const second = '2026-03-02T08:15:30.000Z';
+    await post({ locations: [locationEvent({ staff_id: TEAM_LEAD_ID }), locationEvent({ staff_id: TEAM_LEAD_ID, client_timestamp: second })] }, { token: `Bearer ${lead}` });
     expect(context.standIn.app.store.find('stafflocations', { staff_id: NURSE_ID })).toHaveLength(1);
     expect(context.standIn.app.store.find('stafflocations', { staff_id: TEAM_LEAD_ID })).toHaveLength(2);
   });
 
-  it('takes more than a day of cached samples in one re-post, past the usual body limit', async () => {
-    const days = Array.from({ length: 6000 }, (_, i) =>
-      locationEvent({ client_timestamp: new Date(Date.UTC(2026, 2, 1, 0, 0, i * 20)).toISOString() }),
-    );
-    const body = { locations: days, failedlocation: true };
-    expect(JSON.stringify(body).length).toBeGreaterThan(1024 * 1024);
-    const response = await post(body, clientHeaders(context.token));
-    expect(response.json()).toEqual({ response: { stored: 6000 } });
+  it('takes a batch of 500 samples in one re-post, and refuses a bigger one whole', async () => {
+    const batch = (size: number) =>
+      Array.from({ length: size }, (_, i) => locationEvent({ client_timestamp: new Date(Date.UTC(2026, 2, 1, 0, 0, i * 20)).toISOString() }));
+    const refused = await post({ locations: batch(501), failedlocation: true }, clientHeaders(context.token));
+    expect([refused.statusCode, refused.json<{ message: string }>().message]).toEqual([400, 'At most 500 location events per request']);
+    expect(stored()).toHaveLength(0);
+    const response = await post({ locations: batch(500), failedlocation: true }, clientHeaders(context.token));
+    expect(response.json()).toEqual({ response: { stored: 500 } });
+  });
+
+  it('stores nothing of a batch posted again after its answer was lost, and once a sample given twice in one post', async () => {
+    const times = ['2026-03-02T07:10:00.000Z', '2026-03-02T07:20:00.000Z'];
+    const batch = { locations: times.map((t) => locationEvent({ client_timestamp: t })), failedlocation: true };
+    expect((await post(batch, clientHeaders(context.token))).json()).toEqual({ response: { stored: 2 } });
+    expect((await post(batch, clientHeaders(context.token))).json()).toEqual({ response: { stored: 0 } });
+    // The same time at another place, or the same place in another post form, is another sample.
+    const moved = locationEvent({ client_timestamp: times[0], location: { coordinates: [77.65, 12.98], type: 'Point' } });
+    const twice = locationEvent({ client_timestamp: '2026-03-02T07:30:00+00:00' });
+    expect((await livePost({ locations: [moved, twice, { ...twice, client_timestamp: '2026-03-02T07:30:00.000Z' }] })).json()).toEqual({ response: { stored: 2 } });
+    expect(stored()).toHaveLength(4);
+  });
+
+  it('keeps positions for the days set: older ones go when positions are posted, and an old one posted is not kept', async () => {
+    const old = locationEvent({ client_timestamp: new Date(SERVER_TIME.getTime() - 91 * 86_400_000).toISOString() });
+    const recent = locationEvent({ client_timestamp: new Date(SERVER_TIME.getTime() - 89 * 86_400_000).toISOString() });
+    context.standIn.app.store.insert('stafflocations', { ...old, failedlocation: true });
+    expect((await post({ locations: [old, recent], failedlocation: true }, clientHeaders(context.token))).json()).toEqual({ response: { stored: 1 } });
+    expect(stored().map((row) => row['client_timestamp'])).toEqual([recent.client_timestamp]);
   });
 });
 
