@@ -44,7 +44,7 @@ test.describe('the installable web app', () => {
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
   });
 
-  test('signed in, a relaunch without a network opens My Visits, and no answer of the back office came from the worker', async ({ page, context, standIn }) => {
+  test('signed in, a relaunch without a network opens My Visits with the kept day, and no answer of the back office came from the worker', async ({ page, context, standIn }) => {
     await launchSignedIn(page, standIn, 'nursehcm');
     await page.goto('/');
     await expect(screenTitle(page)).toHaveText('My Visits');
@@ -56,8 +56,16 @@ test.describe('the installable web app', () => {
     });
     expect(cached.filter((path) => /^\/(api|geo|gateway)\//.test(path))).toEqual([]);
 
+    const cards = page.locator('li.card');
+    await expect(cards.first()).toBeVisible();
+    const names = await cards.locator('.name').allInnerTexts();
+
     await context.setOffline(true);
     await page.reload();
     await expect(screenTitle(page)).toHaveText('My Visits');
+    await expect(page.getByText(/^Saved at \d\d:\d\d$/)).toBeVisible();
+    await expect(page.getByText('Offline - status updates are kept and sent when the network is back').first()).toBeVisible();
+    await expect(cards.first()).toBeVisible();
+    expect(await cards.locator('.name').allInnerTexts()).toEqual(names);
   });
 });
