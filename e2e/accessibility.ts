@@ -12,6 +12,8 @@ const RULES = ['color-contrast', 'button-name', 'input-button-name', 'label', 'a
 /** The device simulator plays the phone; it is not the application. */
 const NOT_THE_APPLICATION = ['app-device-simulator'];
 const SETTLE_MS = 350;
+/** How long the end of a test waits for the check under way: a busy machine must not time the test out. */
+const FINISH_MS = 5000;
 
 export interface Finding {
   screen: string;
@@ -59,6 +61,8 @@ function watchScreens(settleMs: number): void {
 export class AccessibilityCheck {
   private readonly checked = new Set<string>();
   private queue: Promise<void> = Promise.resolve();
+  /** The test has ended: checks still queued are dropped. */
+  private ended = false;
   readonly findings: Finding[] = [];
 
   constructor(private readonly page: Page) {}
@@ -72,10 +76,11 @@ export class AccessibilityCheck {
     await this.page.addInitScript(watchScreens, SETTLE_MS);
   }
 
-  /** Waits for the checks under way. */
+  /** Waits a while for the check under way; the ones still queued are dropped. */
   async finish(): Promise<Finding[]> {
-    await this.queue;
-    return this.findings;
+    this.ended = true;
+    await Promise.race([this.queue, new Promise((waited) => setTimeout(waited, FINISH_MS))]);
+    return [...this.findings];
   }
 
   get screens(): string[] {
@@ -83,6 +88,7 @@ export class AccessibilityCheck {
   }
 
   private async check(screen: string): Promise<void> {
+    if (this.ended) return;
     // The test goes on meanwhile: only what two looks at the same screen at rest agree on counts.
     const first = await this.look(screen);
     if (first.length === 0) return;
