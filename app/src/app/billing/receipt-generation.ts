@@ -7,7 +7,8 @@ import { textOf } from '../records/server-values';
 import type { BillsResponse, Receipt } from '../records/bills-response';
 import { type BillScreen, confirmationRefusal } from './receipt-checks';
 import type { ReceiptLayout } from './receipt-lines';
-import { leaveReceipt, showReceipt } from './receipt.popup';
+import { leavePopup } from '../core/closable-popup';
+import { showReceipt } from './receipt.popup';
 import { confirmSms } from './sms-confirm.popup';
 
 /** Told when a receipt request got no answer: the server may have made the receipt all the same. */
@@ -53,7 +54,7 @@ export class ReceiptGeneration {
   private readonly keys = new RequestKeys();
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => leaveReceipt(this.receiptModel));
+    inject(DestroyRef).onDestroy(() => leavePopup(this.receiptModel));
   }
 
   /** The first check that fails is shown and nothing is sent; else the receipt is asked for and shown. */

@@ -5,7 +5,8 @@ import type { PrintDocument } from '../printing/print-document';
 import { PrintersFactory } from '../printing/printers.service';
 import type { Receipt } from '../records/bills-response';
 import { COLLECTION_RECEIPT, VISIT_RECEIPT } from './receipt-lines';
-import { ReceiptPopup, leaveReceipt, showReceipt } from './receipt.popup';
+import { leavePopup } from '../core/closable-popup';
+import { ReceiptPopup, showReceipt } from './receipt.popup';
 
 const receipt: Receipt = {
   _id: 'r-1',
@@ -113,8 +114,8 @@ describe('showReceipt', () => {
 
   it('leaving hides it with the role its guard lets through', () => {
     const roles: unknown[] = [];
-    leaveReceipt({ dismiss: async (_data: unknown, role: string) => (roles.push(role), true) } as unknown as HTMLIonModalElement);
-    leaveReceipt(undefined);
+    leavePopup({ dismiss: async (_data: unknown, role: string) => (roles.push(role), true) } as unknown as HTMLIonModalElement);
+    leavePopup(undefined);
     expect(roles).toEqual(['leave']);
   });
 });

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { CLOSED_BY_BUTTON, type PopupEnd, showClosablePopup } from '../core/closable-popup';
 import { PopupHeader } from '../core/popup-header.component';
 import type { PrintDocument } from '../printing/print-document';
 import { PrintPreview } from '../printing/print-preview.component';
@@ -8,9 +9,6 @@ import { BillPrinting } from './bill-printing.service';
 import type { Receipt } from '../records/bills-response';
 import { type ReceiptLayout, type ReceiptRow, VISIT_RECEIPT, receiptRows, receiptTableShown, receiptTotalText } from './receipt-lines';
 
-const CLOSE = 'close';
-/** The screen under the pop-up went away: the pop-up goes with it, and nothing follows. */
-const LEAVE = 'leave';
 
 /**
  * "Receipt Details": the receipt just generated on a bill screen, with the preview of its print
@@ -94,7 +92,7 @@ export class ReceiptPopup implements OnInit {
   }
 
   protected close(): void {
-    void this.modals.dismiss(undefined, CLOSE);
+    void this.modals.dismiss(undefined, CLOSED_BY_BUTTON);
   }
 }
 
@@ -103,26 +101,12 @@ export class ReceiptPopup implements OnInit {
  * exists. Settles with "closed" when its close button hid it, "dismissed" when the back button
  * did (only where the layout lets it), "left" when its screen went away.
  */
-export async function showReceipt(
+export function showReceipt(
   modals: ModalController,
   receipt: Receipt,
   patientName: string,
   layout: ReceiptLayout,
   opened?: (popup: HTMLIonModalElement) => void,
-): Promise<'closed' | 'dismissed' | 'left'> {
-  const popup = await modals.create({
-    component: ReceiptPopup,
-    componentProps: { receipt, patientName, layout },
-    backdropDismiss: layout.backButtonCloses,
-    canDismiss: async (_data, role) => role === CLOSE || role === LEAVE || layout.backButtonCloses,
-  });
-  opened?.(popup);
-  await popup.present();
-  const { role } = await popup.onWillDismiss();
-  return role === CLOSE ? 'closed' : role === LEAVE ? 'left' : 'dismissed';
-}
-
-/** Hides the pop-up because its screen is going away; its opener then sees "left". */
-export function leaveReceipt(popup: HTMLIonModalElement | undefined): void {
-  void popup?.dismiss(undefined, LEAVE);
+): Promise<PopupEnd> {
+  return showClosablePopup(modals, ReceiptPopup, { receipt, patientName, layout }, { backButtonCloses: layout.backButtonCloses, opened });
 }

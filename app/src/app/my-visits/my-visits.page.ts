@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { checkmark, chevronBack, chevronForward, clipboardOutline, search } from 'ionicons/icons';
+import { checkmark, chevronBack, chevronForward, clipboardOutline } from 'ionicons/icons';
 import { TermsFlow } from '../about/terms-flow';
 import { reportUnexpected } from '../core/api-failure';
 import { LatestAnswer } from '../core/latest-answer';
@@ -31,6 +31,7 @@ import { CardSlices } from './card-slices';
 import { DELAYS, delayDisabled, onTheWayDisabled, reachedDisabled, showsDeliveryButtons, showsOnTheWayMarker } from './delivery-status';
 import { DeliveryStatusWorkflow } from './delivery-status-workflow';
 import { PatientSearchSession } from './patient-search.popup';
+import { PatientSearchRow } from './patient-search-row.component';
 import { PendingEmrPages } from './pending-emr-pages';
 import { pendingOnly } from './pending-emr-paging';
 import { addDays, canGoBack, canGoForward, dayLabel, startOfDay, visitWindow } from './visit-days';
@@ -62,6 +63,7 @@ const MORE_CARDS = 4;
     NearScreen,
     ScreenHeader,
     NavigateButton,
+    PatientSearchRow,
     VisitSummary,
     IonContent,
     IonRefresher,
@@ -133,7 +135,7 @@ export class VisitsController implements OnDestroy {
   private readonly stopWatchingNetwork: () => void;
 
   constructor() {
-    addIcons({ chevronBack, chevronForward, checkmark, clipboardOutline, search });
+    addIcons({ chevronBack, chevronForward, checkmark, clipboardOutline });
     afterNextRender(() => void this.findScroller());
     this.stopWatchingNetwork = inject(OfflineState).onBack(() => this.networkBack());
     this.setUp();

@@ -8,12 +8,13 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { calendarOutline, clipboardOutline, search, timeOutline } from 'ionicons/icons';
+import { calendarOutline, clipboardOutline, timeOutline } from 'ionicons/icons';
 import { NavigationHistory } from '../core/navigation-history.service';
 import { ScreenHeader } from '../core/screen-header.component';
 import { StorageService } from '../core/storage.service';
 import { readStoredUser } from '../core/user';
 import { PatientSearchSession } from '../my-visits/patient-search.popup';
+import { PatientSearchRow } from '../my-visits/patient-search-row.component';
 import { pendingOnly } from '../my-visits/pending-emr-paging';
 import { VisitSummary } from '../my-visits/visit-summary.component';
 import { PendingemrsFactory } from './pendingemrs.service';
@@ -27,7 +28,7 @@ import type { Workplan } from '../records/workplan';
  */
 @Component({
   selector: 'app-pending-emrs',
-  imports: [DatePipe, ScreenHeader, VisitSummary, IonContent, IonRefresher, IonRefresherContent, IonButton, IonIcon],
+  imports: [DatePipe, ScreenHeader, PatientSearchRow, VisitSummary, IonContent, IonRefresher, IonRefresherContent, IonButton, IonIcon],
   host: { class: 'ion-page' },
   templateUrl: './pending-emrs.page.html',
   styleUrl: './pending-emrs.page.scss',
@@ -46,7 +47,7 @@ export class PendingemrsController implements OnDestroy {
   private destroyed = false;
 
   constructor() {
-    addIcons({ calendarOutline, clipboardOutline, search, timeOutline });
+    addIcons({ calendarOutline, clipboardOutline, timeOutline });
     this.factory.forget();
     this.load(1);
   }

@@ -1,12 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { CLOSED_BY_BUTTON, showClosablePopup } from '../core/closable-popup';
 import { PopupHeader } from '../core/popup-header.component';
 import type { PaymentReply } from './careplan';
-
-const CLOSE = 'close';
-/** The screen under the pop-up went away: the pop-up goes with it. */
-const LEAVE = 'leave';
 
 /** "Receipt Details" of a care-plan payment; nothing is printed for these. */
 @Component({
@@ -48,7 +45,7 @@ export class CareplanReceiptPopup {
   private readonly modals = inject(ModalController);
 
   protected close(): void {
-    void this.modals.dismiss(undefined, CLOSE);
+    void this.modals.dismiss(undefined, CLOSED_BY_BUTTON);
   }
 }
 
@@ -64,19 +61,5 @@ export interface ReceiptContent {
  * screen going away (false). `opened` gets the pop-up as soon as it exists.
  */
 export async function showCareplanReceipt(modals: ModalController, content: ReceiptContent, opened: (popup: HTMLIonModalElement) => void): Promise<boolean> {
-  const popup = await modals.create({
-    component: CareplanReceiptPopup,
-    componentProps: { ...content },
-    backdropDismiss: false,
-    canDismiss: async (_data, role) => role === CLOSE || role === LEAVE,
-  });
-  opened(popup);
-  await popup.present();
-  const { role } = await popup.onWillDismiss();
-  return role === CLOSE;
-}
-
-/** Hides the pop-up because its screen is going away. */
-export function leaveCareplanReceipt(popup: HTMLIonModalElement | undefined): void {
-  void popup?.dismiss(undefined, LEAVE);
+  return (await showClosablePopup(modals, CareplanReceiptPopup, { ...content }, { opened })) === 'closed';
 }

@@ -15,7 +15,8 @@ import { ScreenHeader } from '../core/screen-header.component';
 import { SystemAlert } from '../platform/system-alert';
 import { textOf } from '../records/server-values';
 import { type CareplanPatient, type PaymentReply, type UnpaidOrder, acceptsAmount, paymentRequest, receivedAmount, reusableOrder, shownDate } from './careplan';
-import { leaveCareplanReceipt, showCareplanReceipt } from './careplan-receipt.popup';
+import { leavePopup } from '../core/closable-popup';
+import { showCareplanReceipt } from './careplan-receipt.popup';
 import { RpmFactory } from './rpm.service';
 
 const SERVER_ERROR = 'Error from server!! contact to administrator';
@@ -53,7 +54,7 @@ export class RpmPayemntController {
 
   constructor() {
     addIcons({ person });
-    inject(DestroyRef).onDestroy(() => leaveCareplanReceipt(this.receiptPopup));
+    inject(DestroyRef).onDestroy(() => leavePopup(this.receiptPopup));
     this.init();
   }
 
