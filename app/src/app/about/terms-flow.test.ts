@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../core/modals.token';
 import { AuthenticationFactory } from '../authentication/authentication.service';
 import { GeoLocationService } from '../geolocation/geolocation.service';
 import { AboutFactory } from './about.service';
@@ -43,7 +43,7 @@ function setUp(scenario: Scenario) {
       { provide: AuthenticationFactory, useValue: authentication },
       { provide: AboutFactory, useValue: about },
       { provide: GeoLocationService, useValue: { init: () => calls.push('init') } },
-      { provide: ModalController, useValue: modals },
+      { provide: MODALS, useValue: modals },
     ],
   });
   return { flow: TestBed.inject(TermsFlow), calls, shown, reload: () => calls.push('reload') };

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../core/modals.token';
 import { AuthenticationFactory } from '../authentication/authentication.service';
 import { GeoLocationService } from '../geolocation/geolocation.service';
 import { AboutFactory } from './about.service';
@@ -15,7 +15,7 @@ export class TermsFlow {
   private readonly authentication = inject(AuthenticationFactory);
   private readonly about = inject(AboutFactory);
   private readonly geolocation = inject(GeoLocationService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(MODALS);
 
   async run(reloadVisits: () => void): Promise<void> {
     let tosUrl: string | undefined;

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../core/modals.token';
 
 /**
  * "Accept Terms": the text with links to the terms and the privacy policy, CANCEL and I AGREE.
@@ -45,7 +45,7 @@ export class TermsPopup {
   /** Set by the modal before the pop-up is first drawn. */
   tosUrl: string | null = null;
   policyUrl: string | null = null;
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(MODALS);
 
   protected answer(agreed: boolean): void {
     void this.modals.dismiss(agreed, agreed ? 'agree' : 'cancel');

@@ -2,7 +2,7 @@ import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, RouteReuseStrategy, convertToParamMap, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../core/modals.token';
 import { CachedScreensStrategy } from '../core/cached-screens.strategy';
 import { NavigationHistory } from '../core/navigation-history.service';
 import { ActiveVisitPrompts } from './active-visit-prompts';
@@ -62,7 +62,7 @@ function open(visits: Workplan[], id: string, answers: Answers = {}) {
       },
     },
     {
-      provide: ModalController,
+      provide: MODALS,
       useValue: {
         create: async (options: { componentProps: { title: string; patientName: string } }) => {
           asked.push(`editor ${options.componentProps.title} for ${options.componentProps.patientName}`);
@@ -207,7 +207,7 @@ describe('the active visit: coming back to the kept screen', () => {
           { path: 'app/consumableslist', children: [] },
         ]),
         { provide: RouteReuseStrategy, useExisting: CachedScreensStrategy },
-        { provide: ModalController, useValue: {} },
+        { provide: MODALS, useValue: {} },
         { provide: ActiveVisitPrompts, useValue: {} },
         ...new ClosingWorld().providers(false),
         { provide: VisitsFactory, useValue: { getVisitByID: (wanted: string) => list.visits.find((visit) => visit._id === wanted) } },

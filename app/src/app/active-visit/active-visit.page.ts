@@ -4,7 +4,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../core/modals.token';
 import { addIcons } from 'ionicons';
 import { call, chatboxEllipsesOutline, cubeOutline, flaskOutline, medkitOutline } from 'ionicons/icons';
 import { SmsNumberChooser } from '../billing/sms-number-chooser.component';
@@ -67,7 +67,7 @@ export class ActiveVisitController {
   private readonly servicesFactory = inject(ServicesFactory);
   private readonly history = inject(NavigationHistory);
   private readonly prompts = inject(ActiveVisitPrompts);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(MODALS);
   /** Done, Cancel and Postpone, the sittings page, and the guard that lets one question at a time through. */
   protected readonly closing = inject(ClosingWorkflow);
 

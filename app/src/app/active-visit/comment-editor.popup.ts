@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../core/modals.token';
 import { LimitedText, TEXT_MAX_LENGTH } from '../core/limited-text.component';
 import { PopupHeader } from '../core/popup-header.component';
 
@@ -32,7 +33,7 @@ export class CommentEditorPopup {
   patientName = '';
 
   protected typed = '';
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(MODALS);
 
   protected save(): void {
     void this.modals.dismiss(this.typed.slice(0, TEXT_MAX_LENGTH), SAVE);

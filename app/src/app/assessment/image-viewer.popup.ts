@@ -1,6 +1,7 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../core/modals.token';
 import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
 import { linkStylesheet } from '../core/lazy-stylesheet';
@@ -69,7 +70,7 @@ export class ImageViewerPopup implements AfterViewInit, OnDestroy {
   protected readonly isImage = isImage;
   protected readonly uploadName = uploadName;
 
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(MODALS);
   private readonly viewer = viewChild.required<ElementRef<HTMLElement>>('viewer');
   private swiper: Swiper | undefined;
 

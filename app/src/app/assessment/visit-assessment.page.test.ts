@@ -5,7 +5,7 @@ import { ApiCall } from '../core/api-call.service';
 import { ApiFailure } from '../core/api-failure';
 import { NavigationHistory, type NextViewOptions } from '../core/navigation-history.service';
 import { PopupFactory } from '../core/popup.service';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../core/modals.token';
 import { Camera } from '../platform/camera';
 import type { Workplan } from '../records/workplan';
 import { buttonOf, nameOf, settle, tap } from '../testing/rendered-screen';
@@ -55,7 +55,7 @@ async function setUp(visit: unknown, answers: Answer[] = [], shots: Shot[] = [])
           },
         },
       },
-      { provide: ModalController, useValue: {} },
+      { provide: MODALS, useValue: {} },
       {
         provide: PopupFactory,
         useValue: { showAlert: async (title: string, text: string) => told.push(`${title}: ${text}`), toast: async (text: string) => told.push(`toast ${text}`) },

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../core/modals.token';
 import { addIcons } from 'ionicons';
 import { attach, camera } from 'ionicons/icons';
 import { NavigationHistory } from '../core/navigation-history.service';
@@ -42,7 +42,7 @@ export class VisitassessmentController {
   private readonly visitassessmentFactory = inject(VisitassessmentFactory);
   private readonly camera = inject(Camera);
   private readonly popups = inject(PopupFactory);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(MODALS);
 
   visit: AssessedVisit | undefined = assessedVisit(inject(Router).currentNavigation()?.extras.state?.['visit']);
   document: DailyDocument = emptyDocument();

@@ -1,6 +1,6 @@
 import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../core/modals.token';
 import { UserFacingLog, fakeUserFacing } from '../testing/platform-fakes';
 import type { BillsResponse } from '../records/bills-response';
 import { SmsConfirmPopup } from './sms-confirm.popup';
@@ -48,7 +48,7 @@ export interface OpenedModal {
  */
 export function fakeModals(opened: OpenedModal[], answers: { confirmed?: boolean; hiddenBy?: string } = {}): Provider {
   return {
-    provide: ModalController,
+    provide: MODALS,
     useValue: {
       create: async (created: { component: unknown; componentProps: Record<string, unknown>; backdropDismiss?: boolean }) => {
         opened.push({ component: created.component, props: created.componentProps, backdropDismiss: created.backdropDismiss });

@@ -3,7 +3,7 @@ import { ApiFailure } from '../core/api-failure';
 import { USER } from '../core/user';
 import { type User } from '../records/user';
 import type { PrintData, PrintDocument } from '../printing/print-document';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../core/modals.token';
 import { PrinttransactionFactory } from '../printing/print-transaction.service';
 import { PrintersFactory } from '../printing/printers.service';
 import { BillPrinting } from './bill-printing.service';
@@ -28,7 +28,7 @@ function setUp(answer: PrintData | ApiFailure, user: User = {}) {
       },
       // The preview pop-up is opened with the document it shows and prints.
       {
-        provide: ModalController,
+        provide: MODALS,
         useValue: {
           create: async (options: { componentProps: { document: PrintDocument } }) => {
             printed.push(options.componentProps.document);

@@ -1,5 +1,5 @@
 import { DestroyRef, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../core/modals.token';
 import { isNoAnswer } from '../core/api-failure';
 import { PopupFactory } from '../core/popup.service';
 import { RequestKeys } from '../core/request-keys';
@@ -45,7 +45,7 @@ export type ReceiptOutcome = 'closed' | 'dismissed' | 'left' | null;
  */
 export class ReceiptGeneration {
   private readonly popups = inject(PopupFactory);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(MODALS);
   /** The receipt just generated, while its pop-up is open. */
   receipt: Receipt | undefined;
   private receiptModel: HTMLIonModalElement | undefined;

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../core/modals.token';
 import { BillPrinting } from './bill-printing.service';
 import type { PrintDocument } from '../printing/print-document';
 import { PrintersFactory } from '../printing/printers.service';
@@ -23,7 +24,7 @@ async function render() {
   const calls: string[] = [];
   TestBed.configureTestingModule({
     providers: [
-      { provide: ModalController, useValue: { dismiss: async (_data: unknown, role: string) => (calls.push(`dismiss ${role}`), true) } },
+      { provide: MODALS, useValue: { dismiss: async (_data: unknown, role: string) => (calls.push(`dismiss ${role}`), true) } },
       { provide: BillPrinting, useValue: { receiptDocument: async (asked: Receipt) => (calls.push(`document of ${asked._id}`), document) } },
       {
         provide: PrintersFactory,

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../core/modals.token';
 import { CLOSED_BY_BUTTON, type PopupEnd, showClosablePopup } from '../core/closable-popup';
 import { PopupHeader } from '../core/popup-header.component';
 import type { PrintDocument } from '../printing/print-document';
@@ -70,7 +71,7 @@ export class ReceiptPopup implements OnInit {
   patientName = '';
   layout: ReceiptLayout = VISIT_RECEIPT;
 
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(MODALS);
   private readonly printing = inject(BillPrinting);
   /** The receipt's print document, once the server gave it. */
   protected readonly document = signal<PrintDocument | undefined>(undefined);

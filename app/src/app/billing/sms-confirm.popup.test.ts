@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../core/modals.token';
 import { SmsConfirmPopup, confirmSms } from './sms-confirm.popup';
 
 function render(smsNumber: string, question: string) {
   const dismissed: unknown[][] = [];
-  TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { dismiss: async (...args: unknown[]) => (dismissed.push(args), true) } }] });
+  TestBed.configureTestingModule({ providers: [{ provide: MODALS, useValue: { dismiss: async (...args: unknown[]) => (dismissed.push(args), true) } }] });
   const fixture = TestBed.createComponent(SmsConfirmPopup);
   Object.assign(fixture.componentInstance, { smsNumber, question });
   fixture.detectChanges();

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../core/modals.token';
 
 const OK = 'ok';
 
@@ -38,7 +39,7 @@ export class SmsConfirmPopup {
   /** Set by the opener before the pop-up is first drawn. */
   smsNumber = '';
   question = '';
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(MODALS);
 
   protected answer(ok: boolean): void {
     void this.modals.dismiss(undefined, ok ? OK : 'cancel');

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../core/modals.token';
 import { reportUnexpected } from '../core/api-failure';
 import { LatestAnswer } from '../core/latest-answer';
 import { NavigationHistory } from '../core/navigation-history.service';
@@ -37,7 +37,7 @@ export class LabinvestigationController {
   private readonly labinvestigationFactory = inject(LabinvestigationFactory);
   private readonly activeVisitFactory = inject(ActiveVisitFactory);
   private readonly history = inject(NavigationHistory);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(MODALS);
   private readonly systemAlert = inject(SystemAlert);
 
   protected readonly visit = pickerVisit();

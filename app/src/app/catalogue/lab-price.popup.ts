@@ -4,6 +4,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../core/modals.token';
 import type { LabPriceEntry } from '../records/catalogue';
 import { PopupHeader } from '../core/popup-header.component';
 
@@ -39,7 +40,7 @@ export class LabPricePopup {
   title = '';
   entries: LabPriceEntry[] = [];
 
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(MODALS);
 
   protected choose(entry: LabPriceEntry): void {
     void this.modals.dismiss(entry, CHOOSE);

@@ -1,7 +1,7 @@
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../core/modals.token';
 import { ApiCall } from '../core/api-call.service';
 import { NavigationHistory } from '../core/navigation-history.service';
 import { StorageService } from '../core/storage.service';
@@ -60,7 +60,7 @@ function setUp(options: { replies?: unknown[]; chosen?: (entries: LabPriceEntry[
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ myVisitID: 'w1' }) } } },
       { provide: NavigationHistory, useValue: { hasBackView: () => true, goBack: () => (backs++, true) } },
       {
-        provide: ModalController,
+        provide: MODALS,
         useValue: {
           create: async (popup: { componentProps: { title: string; entries: LabPriceEntry[] } }) => {
             const { title, entries } = popup.componentProps;

@@ -1,5 +1,5 @@
 import type { Provider } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../core/modals.token';
 import { SmsConfirmPopup } from '../billing/sms-confirm.popup';
 import { ApiCall } from '../core/api-call.service';
 import { ApiFailure } from '../core/api-failure';
@@ -66,7 +66,7 @@ export class ClosingWorld {
     return [
       { provide: ActiveVisitPrompts, useValue: { cancelRemark: async () => (this.log.push('ask remark'), answers.remark ?? null) } },
       {
-        provide: ModalController,
+        provide: MODALS,
         useValue: {
           create: async (options: { component: unknown; componentProps: Record<string, unknown> }) => {
             const props = options.componentProps;

@@ -1,5 +1,5 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../core/modals.token';
 import { confirmSms } from '../billing/sms-confirm.popup';
 import { LatestAnswer } from '../core/latest-answer';
 import { TrackingServiceGAImpl } from '../core/tracking.service';
@@ -30,7 +30,7 @@ export const GENERATE_BILL_QUESTION = 'Generate bill ?';
 export class ClosingWorkflow implements OnDestroy {
   private readonly activeVisitFactory = inject(ActiveVisitFactory);
   private readonly prompts = inject(ActiveVisitPrompts);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(MODALS);
   private readonly tracking = inject(TrackingServiceGAImpl);
   private readonly systemAlert = inject(SystemAlert);
   private readonly geolocation = inject(GeoLocationService);

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../core/modals.token';
 import { dateTimeControlText } from './local-date-time';
 import { PostponementEditorPopup, editPostponement } from './postponement-editor.popup';
 
@@ -7,7 +8,7 @@ const minimum = new Date(2025, 2, 5, 10, 0);
 
 function render(initial: unknown, check: (chosen: Date) => Promise<boolean> = async () => true) {
   const dismissed: unknown[][] = [];
-  TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { dismiss: async (...args: unknown[]) => (dismissed.push(args), true) } }] });
+  TestBed.configureTestingModule({ providers: [{ provide: MODALS, useValue: { dismiss: async (...args: unknown[]) => (dismissed.push(args), true) } }] });
   const fixture = TestBed.createComponent(PostponementEditorPopup);
   Object.assign(fixture.componentInstance, { initial, minimum, check });
   fixture.detectChanges();

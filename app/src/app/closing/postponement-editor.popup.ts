@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } 
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../core/modals.token';
 import { acceptedMoment, dateOf, dateTimeControlText, fromDateTimeText } from './local-date-time';
 import { LimitedText, TEXT_MAX_LENGTH } from '../core/limited-text.component';
 import { PopupHeader } from '../core/popup-header.component';
@@ -63,7 +64,7 @@ export class PostponementEditorPopup implements OnInit {
   private readonly moment = signal<Date | null>(null);
   private readonly typedText = signal<string | null>(null);
   private readonly checking = signal(false);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(MODALS);
 
   /** The control refuses a moment before the minimum: such a moment counts as none. */
   protected readonly chosen = computed(() => acceptedMoment(this.moment(), this.minimum));

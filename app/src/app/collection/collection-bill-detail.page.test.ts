@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../core/modals.token';
 import type { BillsResponse, Receipt } from '../records/bills-response';
 import { BillScreenDriver } from '../billing/bill-screen-driver';
 import { COLLECTION_RECEIPT } from '../billing/receipt-lines';
@@ -71,7 +71,7 @@ function providers(patientBill: PatientBill, options: Options, log: UserFacingLo
       },
     },
     {
-      provide: ModalController,
+      provide: MODALS,
       useValue: {
         create: async (created: { component: unknown; componentProps: Record<string, unknown> }) => {
           record.popups.push({ component: created.component, props: created.componentProps });

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../core/modals.token';
 import { TermsFlow } from '../about/terms-flow';
 import { ApiFailure } from '../core/api-failure';
 import { NavigationHistory } from '../core/navigation-history.service';
@@ -56,7 +56,7 @@ function setUp(options: { user?: User; store?: Record<string, string>; chosen?: 
         useValue: { hasBackView: () => false, go: async (name: string, params: Record<string, unknown>) => (calls.push(`go ${name} ${JSON.stringify(params)}`), true) },
       },
       {
-        provide: ModalController,
+        provide: MODALS,
         useValue: {
           create: async () => ({
             present: async () => undefined,

@@ -10,7 +10,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../core/modals.token';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmark, chevronBack, chevronForward, clipboardOutline } from 'ionicons/icons';
@@ -125,7 +125,7 @@ export class VisitsController implements OnDestroy {
   private readonly busy = new Set<string>();
   // An answer to a load that is no longer the latest is dropped.
   private readonly openLoads = new LatestAnswer();
-  private readonly patientSearchSession = new PatientSearchSession(inject(ModalController));
+  private readonly patientSearchSession = new PatientSearchSession(inject(MODALS));
   private destroyed = false;
   private readonly content = viewChild.required(IonContent, { read: ElementRef<HTMLIonContentElement> });
   /** The element that scrolls the screen, once Ionic has made it. */

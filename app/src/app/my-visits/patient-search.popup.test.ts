@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../core/modals.token';
 import { CollectionsFactory } from '../collection/collections.service';
 import { ApiFailure } from '../core/api-failure';
 import { SystemAlert } from '../platform/system-alert';
@@ -21,7 +22,7 @@ function setUp(answer: (text: string) => ListReply<Patient> | ApiFailure | Promi
   const dismissed: { data: unknown; role?: string }[] = [];
   TestBed.configureTestingModule({
     providers: [
-      { provide: ModalController, useValue: { dismiss: async (data: unknown, role?: string) => (dismissed.push({ data, role }), true) } },
+      { provide: MODALS, useValue: { dismiss: async (data: unknown, role?: string) => (dismissed.push({ data, role }), true) } },
       { provide: SystemAlert, useValue: { show: async (text: string) => void calls.push(`alert ${text}`) } },
       {
         provide: CollectionsFactory,

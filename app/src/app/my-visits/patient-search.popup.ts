@@ -12,6 +12,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../core/modals.token';
 import { addIcons } from 'ionicons';
 import { close, star } from 'ionicons/icons';
 import { CollectionsFactory } from '../collection/collections.service';
@@ -78,7 +79,7 @@ export class PatientSearchPopup implements OnDestroy {
   protected text = '';
   protected results: Patient[] = [];
 
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(MODALS);
   private readonly collections = inject(CollectionsFactory);
   private readonly systemAlert = inject(SystemAlert);
   private readonly pause = new PausedSearch((text) => void this.search(text));

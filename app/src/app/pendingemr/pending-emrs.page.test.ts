@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../core/modals.token';
 import { ApiFailure } from '../core/api-failure';
 import { NavigationHistory } from '../core/navigation-history.service';
 import { StorageService } from '../core/storage.service';
@@ -51,7 +51,7 @@ function setUp(options: { user?: User; chosen?: Patient } = {}) {
       { provide: VisitsFactory, useValue: { apiGetCompletedVisit, getLinkedPatients: async () => ({ response: [] }) } },
       { provide: NavigationHistory, useValue: { hasBackView: () => false, go: async (name: string, params: unknown) => (navigations.push([name, params]), true) } },
       {
-        provide: ModalController,
+        provide: MODALS,
         useValue: {
           create: async (settings: { componentProps?: unknown }) => (
             opened.push(settings.componentProps),

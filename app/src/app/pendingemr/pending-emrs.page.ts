@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../core/modals.token';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { calendarOutline, clipboardOutline, timeOutline } from 'ionicons/icons';
@@ -43,7 +43,7 @@ export class PendingemrsController implements OnDestroy {
   protected user: User = {};
   protected readonly pendingOnly = pendingOnly;
 
-  private readonly patientSearchSession = new PatientSearchSession(inject(ModalController));
+  private readonly patientSearchSession = new PatientSearchSession(inject(MODALS));
   private destroyed = false;
 
   constructor() {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ApiFailure } from '../core/api-failure';
 import type { PrintData, PrintDocument } from './print-document';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../core/modals.token';
 import { PrinttransactionFactory } from './print-transaction.service';
 import { DocumentReprint } from './document-reprint.service';
 
@@ -13,7 +13,7 @@ function setUp(answer: PrintData | ApiFailure) {
       { provide: PrinttransactionFactory, useValue: { getPrintData } },
       // The preview pop-up is opened with the document it shows, and its "Print" prints that.
       {
-        provide: ModalController,
+        provide: MODALS,
         useValue: {
           create: async (options: { componentProps: { document: PrintDocument } }) => {
             previewed.push(options.componentProps.document);

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../core/modals.token';
 import type { PrintDocument } from './print-document';
 import { showPrintPreview } from './print-preview.popup';
 import { PrinttransactionFactory } from './print-transaction.service';
@@ -15,7 +15,7 @@ const PREVIEW_TITLE = 'Print preview';
 @Injectable({ providedIn: 'root' })
 export class DocumentReprint {
   private readonly printtransactionFactory = inject(PrinttransactionFactory);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(MODALS);
 
   /** `complete` may add to the document before it is shown and printed. */
   async print(id: unknown, complete: (document: PrintDocument) => PrintDocument = (document) => document): Promise<void> {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../core/modals.token';
 import type { PaperStrip } from './paper-roll';
 import type { PrintDocument } from './print-document';
 import { PrintPreview } from './print-preview.component';
@@ -15,7 +15,7 @@ async function render(chosen: PaperStrip | null) {
       { provide: PrintersFactory, useValue: { previewDocument: () => preview, printDocument: (document: PrintDocument) => calls.push(`print ${document.billnumber}`) } },
       // The Printer screen opens, a printer is chosen there, and it closes.
       {
-        provide: ModalController,
+        provide: MODALS,
         useValue: {
           create: async () => ({ present: async () => calls.push('Printer screen'), onWillDismiss: async () => ((preview = strip), {}) }),
         },

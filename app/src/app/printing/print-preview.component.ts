@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../core/modals.token';
 import { addIcons } from 'ionicons';
 import { printOutline } from 'ionicons/icons';
 import type { PrintDocument } from './print-document';
@@ -39,7 +39,7 @@ export class PrintPreview {
   readonly printed = output<void>();
 
   private readonly printers = inject(PrintersFactory);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(MODALS);
   /** Turned after the Printer screen closes: the chosen kind may have changed. */
   private readonly choice = signal(0);
 

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../core/modals.token';
 import { PopupHeader } from '../core/popup-header.component';
 import type { PrintDocument } from './print-document';
 import { PrintPreview } from './print-preview.component';
@@ -22,7 +23,7 @@ export class PrintPreviewPopup {
   document: PrintDocument = {};
   title = 'Print preview';
 
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(MODALS);
 
   protected close(): void {
     void this.modals.dismiss();

@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { bluetooth, checkmarkCircle, print } from 'ionicons/icons';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../core/modals.token';
 import { PopupHeader } from '../core/popup-header.component';
 import { ScreenHeader } from '../core/screen-header.component';
 import { BluetoothSerial, PairedDevice } from '../platform/bluetooth-serial';
@@ -35,7 +36,7 @@ export class PrintersController {
   private readonly alert = inject(SystemAlert);
 
   /** Only a Printer screen opened over a print preview closes itself. */
-  private readonly modals = inject(ModalController, { optional: true });
+  private readonly injector = inject(Injector);
 
   /** Opened over a print preview (see `showPrinterScreen`) rather than from the side menu. */
   popup = false;
@@ -135,7 +136,8 @@ export class PrintersController {
   }
 
   protected closePopup(): void {
-    void this.modals?.dismiss();
+    // Only the pop-up has a modal to close; the screen itself never needs the controller.
+    void this.injector.get(MODALS).dismiss();
   }
 }
 

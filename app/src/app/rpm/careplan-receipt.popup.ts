@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../core/modals.token';
 import { CLOSED_BY_BUTTON, showClosablePopup } from '../core/closable-popup';
 import { PopupHeader } from '../core/popup-header.component';
 import type { PaymentReply } from './careplan';
@@ -42,7 +43,7 @@ export class CareplanReceiptPopup {
   careplanName = '';
   price = '';
 
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(MODALS);
 
   protected close(): void {
     void this.modals.dismiss(undefined, CLOSED_BY_BUTTON);

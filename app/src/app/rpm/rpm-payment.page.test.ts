@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../core/modals.token';
 import { ApiFailure } from '../core/api-failure';
 import { NavigationHistory, type NextViewOptions } from '../core/navigation-history.service';
 import { UserFacingLog, fakeUserFacing, FakePopups } from '../testing/platform-fakes';
@@ -61,7 +61,7 @@ function setUp(options: Options = {}) {
         },
       },
       {
-        provide: ModalController,
+        provide: MODALS,
         useValue: {
           create: async (created: { component: unknown; componentProps: Record<string, unknown> }) => {
             expect(created.component).toBe(CareplanReceiptPopup);

@@ -3,7 +3,7 @@ import { Component, DestroyRef, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../core/modals.token';
 import { addIcons } from 'ionicons';
 import { person } from 'ionicons/icons';
 import { isNoAnswer, reportUnexpected } from '../core/api-failure';
@@ -37,7 +37,7 @@ export class RpmPayemntController {
   private readonly popups = inject(PopupFactory);
   private readonly systemAlert = inject(SystemAlert);
   private readonly history = inject(NavigationHistory);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(MODALS);
 
   /** The entry chosen on the RPM list; none when the screen is opened by its address alone. */
   patient: CareplanPatient | undefined;

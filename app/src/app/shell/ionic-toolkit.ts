@@ -1,13 +1,12 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { IonicConfig, initialize } from '@ionic/core/components';
 
 /**
- * What `provideIonicAngular` sets up, without its popover controller: no screen opens a popover
- * itself, and that controller would bring the popover's component into the first bundle. The
- * modal controller stays, since the screens' services inject it from the root.
+ * What `provideIonicAngular` sets up, without its overlay controllers: each would bring its
+ * overlay's component into the first bundle. No screen opens a popover; the modal controller
+ * comes with the screens that open pop-ups (core/modals.token.ts).
  */
 export function provideIonicToolkit(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -19,6 +18,5 @@ export function provideIonicToolkit(config: IonicConfig): EnvironmentProviders {
     }),
     provideComponentInputBinding(),
     AngularDelegate,
-    ModalController,
   ]);
 }
