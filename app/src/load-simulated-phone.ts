@@ -1,19 +1,19 @@
 import type { SimulatedPhone } from './simulated-phone';
+import { DeviceSimulator, simulatedDevice } from './app/simulator/device-simulator';
 
 /**
- * Browser build: the simulated phone is loaded apart from the application and before it boots,
- * since the platform services are made over it; the simulator's panel comes alongside without
- * holding the boot up, and is mounted once the application runs, so that `window.deviceSimulator`
- * is there as soon as the first screen is. The phone build replaces this file with
- * `load-simulated-phone.phone.ts` (angular.json), so neither is in its output.
+ * Browser build: the simulated phone comes with the entry script, since the platform services
+ * are made over it before the boot (fetched on its own it would cost the first screen a round
+ * trip or two). `window.deviceSimulator` is published as soon as the application runs, so that
+ * it is there with the first screen; the panel, most of the simulator's code, is fetched only
+ * after that screen, so that it never holds the screen up. The phone build replaces this file
+ * with `load-simulated-phone.phone.ts` (angular.json), so none of it is in its output.
  */
 export async function loadSimulatedPhone(): Promise<SimulatedPhone> {
-  const panel = import('./app/simulator/device-simulator');
-  // Settled here too, so that a panel that fails to load is only a console line.
-  panel.catch(() => undefined);
-  const { simulatedDevice } = await import('./app/simulator/simulated-device');
+  const simulator = new DeviceSimulator(simulatedDevice);
   return {
     device: simulatedDevice,
-    mountSimulator: async (appRef) => (await panel).mountDeviceSimulator(appRef, simulatedDevice),
+    publishSimulator: (appRef) => simulator.publish(appRef),
+    mountPanel: () => simulator.mountPanel(),
   };
 }

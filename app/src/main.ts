@@ -25,9 +25,10 @@ async function start(): Promise<void> {
     AppRoot,
     appConfig({ native, store, storeContents, analytics: native ? environment.analyticsId !== '' : true, device: simulated?.device }),
   );
-  void simulated?.mountSimulator(appRef).catch((error: unknown) => console.error('The device simulator could not be mounted', error));
+  simulated?.publishSimulator(appRef);
   await firstScreenDrawn(appRef);
   removeFirstPaint();
+  void simulated?.mountPanel().catch((error: unknown) => console.error('The device simulator could not be mounted', error));
   keepShellForOffline(native);
 }
 

@@ -1,5 +1,4 @@
-import { Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
 import { OfflineBanner } from '../core/offline-banner.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -7,27 +6,36 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowForward } from 'ionicons/icons';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { NavigationHistory } from '../core/navigation-history.service';
 import { StorageService } from '../core/storage.service';
 import { StoreKeys } from '../core/store-keys';
 import { TrackingServiceGAImpl } from '../core/tracking.service';
+import { TypedTextDirective } from '../core/typed-text.directive';
 import { USER } from '../core/user';
 import { SmsSender } from '../platform/sms-sender';
 import { SystemAlert } from '../platform/system-alert';
 import { AuthenticationFactory, KEPT_CONFIG } from './authentication.service';
 import { CONTRACT_ROLE } from './role-menus';
+import { signInFieldsValid } from './sign-in-fields';
+
+/**
+ * Ionicons' "arrow-forward", by its picture: the icon table is shared with the later screens, and
+ * importing from it here would put all of its shared part into the first bundle.
+ */
+const ARROW_FORWARD = "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><path d='m268 112 144 144-144 144M392 256H100' stroke-linecap='round' stroke-linejoin='round' stroke-width='48px' class='ionicon-fill-none'/></svg>";
 
 /** The sign-in screen. Its fields are bound to the shared user record. */
 @Component({
   selector: 'app-login',
-  imports: [FormsModule, OfflineBanner, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonInput, IonFooter],
+  imports: [TypedTextDirective, OfflineBanner, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonFooter],
+  // The two fields are Ionic's input element itself: its Angular wrapper is a form control and
+  // would bring Angular's forms into the first bundle, which this screen does not use.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { class: 'ion-page' },
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
@@ -47,8 +55,10 @@ export class AuthenticationController {
   LongCode: string | null = null;
   protected busy = false;
 
+  protected readonly arrowForward = ARROW_FORWARD;
+
   constructor() {
-    addIcons({ arrowForward });
+    defineInput();
     this.readFallbackSettings();
   }
 
@@ -74,6 +84,10 @@ export class AuthenticationController {
       return;
     }
     await this.systemAlert.show('SMS successfully send');
+  }
+
+  protected get fieldsValid(): boolean {
+    return signInFieldsValid(this.user.username, this.user.password);
   }
 
   protected get showSmsButtons(): boolean {

@@ -1,17 +1,16 @@
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { Injectable, Injector, Type, inject } from '@angular/core';
-// The network-loss notice is a toast, and it must come when the network has gone from the start.
-import { ToastController } from '@ionic/angular/toast-controller';
 
 /**
- * The toolkit's overlay controllers, each fetched on first use (the toast's is here from the
- * start): every one of them brings its overlay's component, and the first screen shows none.
+ * The toolkit's overlay controllers, each fetched on first use or ahead: every one of them
+ * brings its overlay's component, and the first screen shows none.
  */
 const LOADERS = {
   alert: () => import('@ionic/angular/alert-controller').then((m) => m.AlertController),
   loading: () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
-  toast: async () => ToastController,
+  toast: () => import('@ionic/angular/toast-controller').then((m) => m.ToastController),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
 interface Controllers {
@@ -40,11 +39,11 @@ export class OverlayControllers {
   }
 
   /**
-   * Fetches every kind ahead: a pop-up must still come when the network has gone (the browser
-   * build fetches its code from the server), and the first one should not wait for its code.
+   * Fetches these kinds (all, by default) ahead: a pop-up must still come when the network has
+   * gone (the browser build fetches its code from the server), and the first one should not
+   * wait for its code.
    */
-  prefetch(): Promise<void> {
-    const kinds = Object.keys(LOADERS) as OverlayKind[];
+  prefetch(kinds = Object.keys(LOADERS) as OverlayKind[]): Promise<void> {
     return Promise.all(kinds.map((kind) => this.get(kind))).then(
       () => undefined,
       (error: unknown) => console.warn('Pop-up code could not be fetched ahead', error),

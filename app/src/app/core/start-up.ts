@@ -58,7 +58,9 @@ export class StartUp {
     );
     const platformReady = this.lifecycle.ready();
     this.ready = this.whenPlatformReady(platformReady, firstNavigation);
-    // Someone is about to use the application: its pop-ups then come at once, also without the network.
+    // The network-loss notice is a toast: it must come also when the network goes before anyone
+    // has touched the screen. Someone about to use the application needs every pop-up at once.
+    void whenIdle().then(() => this.overlays.prefetch(['toast']));
     void firstInteraction().then(() => whenIdle()).then(() => this.overlays.prefetch());
     for (const watch of this.platformWatches) watch.start(platformReady);
 

@@ -1,15 +1,17 @@
-import { ApplicationRef, createComponent, createEnvironmentInjector } from '@angular/core';
+import { ApplicationRef, ComponentRef, EnvironmentInjector, createComponent, createEnvironmentInjector } from '@angular/core';
 import type { LatLng } from '../platform/haversine';
 import { AnalyticsEntry, AnalyticsTracker, BrowserAnalyticsTracker } from '../platform/analytics-tracker';
 import { BackgroundLocationProvider, BrowserBackgroundLocationProvider, PositionSample } from '../platform/background-location';
 import type { DeviceFix } from '../platform/background-location';
 import type { LocationAuthorization } from '../platform/location-services';
-import { DeviceSimulatorPanel } from './device-simulator.panel';
+import type { DeviceSimulatorPanel } from './device-simulator.panel';
 import type { PaperStrip } from '../printing/paper-roll';
 import type { BackgroundNoticeState } from './simulated-background-mode';
 import type { SimulatedBatteryState } from './simulated-battery';
 import type { SimulatedPairedDevice } from './simulated-bluetooth';
 import { SimulatedDevice } from './simulated-device';
+
+export { simulatedDevice } from './simulated-device';
 import type { HighAccuracyAnswer, PermissionAnswer, SimulatedLocationState } from './simulated-location-services';
 import { DEMO_ROUTE, POSITION_PRESETS, PositionPreset } from './simulated-position';
 import { NGX_SERVICE } from '../printing/bridge-calls';
@@ -129,54 +131,85 @@ declare global {
   }
 }
 
-/** Adds the simulator's floating button and panel to the page and publishes `window.deviceSimulator`. */
-export function mountDeviceSimulator(appRef: ApplicationRef, device: SimulatedDevice): void {
-  // The panel's sections change the simulated phone; the application itself sees it only through the platform services.
-  const injector = createEnvironmentInjector([{ provide: SimulatedDevice, useValue: device }], appRef.injector);
-  const tracker = injector.get(AnalyticsTracker);
-  const provider = injector.get(BackgroundLocationProvider);
-  const host = document.createElement('app-device-simulator');
-  document.body.appendChild(host);
-  const panel = createComponent(DeviceSimulatorPanel, { environmentInjector: injector, hostElement: host });
-  appRef.attachView(panel.hostView);
+/**
+ * The simulator of one page: `window.deviceSimulator` as soon as the application runs, and the
+ * floating button with its panel once fetched. The panel's sections read the simulated phone's
+ * state when they are made, so a panel mounted later misses nothing.
+ */
+export class DeviceSimulator {
+  private injector: EnvironmentInjector | null = null;
+  private appRef: ApplicationRef | null = null;
+  private panel: ComponentRef<DeviceSimulatorPanel> | null = null;
+  /** An open or close asked for before the panel was there. */
+  private wantedOpen: boolean | undefined;
 
-  window.deviceSimulator = {
-    setNetwork: (online) => device.setOnline(online),
-    sendToBackground: () => device.sendToBackground(),
-    bringToForeground: () => device.bringToForeground(),
-    isInBackground: () => device.inBackground,
-    analyticsLog: () => (tracker instanceof BrowserAnalyticsTracker ? [...tracker.log] : []),
-    togglePanel: (open) => panel.instance.toggle(open),
-    setPosition: (latitude, longitude, accuracy) => device.position.setPosition(latitude, longitude, accuracy),
-    placeNear: (latitude, longitude, metres) => device.position.placeNear(latitude, longitude, metres),
-    position: () => device.position.current,
-    positionPresets: () => POSITION_PRESETS.map((preset) => ({ ...preset })),
-    playRoute: (points = [...DEMO_ROUTE], speedKmh = 30) => device.position.playRoute(points, speedKmh),
-    stopRoute: () => device.position.stopRoute(),
-    locationSamples: () => (provider instanceof BrowserBackgroundLocationProvider ? provider.getLocations() : Promise.resolve([])),
-    setBattery: (level, charging) => device.battery.set(level, charging),
-    battery: () => device.battery.current,
-    setLocationPermission: (status) => device.location.setPermission(status),
-    setPermissionAnswer: (answer) => device.location.setPermissionAnswer(answer),
-    setLocationServices: (on) => device.location.setServices(on),
-    setHighAccuracyAnswer: (answer) => device.location.setHighAccuracyAnswer(answer),
-    locationState: () => device.location.current,
-    smsOutbox: () => device.sms.outbox,
-    setSmsFailing: (fails) => device.sms.setFailing(fails),
-    backgroundNotice: () => device.backgroundMode.current,
-    bluetooth: {
-      devices: () => device.bluetooth.devices,
-      setFailing: (fails) => device.bluetooth.setFailing(fails),
-    },
-    printers: printersApi(device.printers),
-    camera: {
-      pending: () => device.camera.pending,
-      samples: () => device.camera.samples.map((sample) => sample.name),
-      take: (name) => device.camera.takeSample(name),
-      cancel: () => device.camera.cancel(),
-      fail: () => device.camera.fail(),
-    },
-  };
+  constructor(private readonly device: SimulatedDevice) {}
+
+  publish(appRef: ApplicationRef): void {
+    const device = this.device;
+    // The panel's sections change the simulated phone; the application itself sees it only through the platform services.
+    const injector = createEnvironmentInjector([{ provide: SimulatedDevice, useValue: device }], appRef.injector);
+    this.injector = injector;
+    this.appRef = appRef;
+    const tracker = injector.get(AnalyticsTracker);
+    const provider = injector.get(BackgroundLocationProvider);
+
+    window.deviceSimulator = {
+      setNetwork: (online) => device.setOnline(online),
+      sendToBackground: () => device.sendToBackground(),
+      bringToForeground: () => device.bringToForeground(),
+      isInBackground: () => device.inBackground,
+      analyticsLog: () => (tracker instanceof BrowserAnalyticsTracker ? [...tracker.log] : []),
+      togglePanel: (open) => this.toggle(open),
+      setPosition: (latitude, longitude, accuracy) => device.position.setPosition(latitude, longitude, accuracy),
+      placeNear: (latitude, longitude, metres) => device.position.placeNear(latitude, longitude, metres),
+      position: () => device.position.current,
+      positionPresets: () => POSITION_PRESETS.map((preset) => ({ ...preset })),
+      playRoute: (points = [...DEMO_ROUTE], speedKmh = 30) => device.position.playRoute(points, speedKmh),
+      stopRoute: () => device.position.stopRoute(),
+      locationSamples: () => (provider instanceof BrowserBackgroundLocationProvider ? provider.getLocations() : Promise.resolve([])),
+      setBattery: (level, charging) => device.battery.set(level, charging),
+      battery: () => device.battery.current,
+      setLocationPermission: (status) => device.location.setPermission(status),
+      setPermissionAnswer: (answer) => device.location.setPermissionAnswer(answer),
+      setLocationServices: (on) => device.location.setServices(on),
+      setHighAccuracyAnswer: (answer) => device.location.setHighAccuracyAnswer(answer),
+      locationState: () => device.location.current,
+      smsOutbox: () => device.sms.outbox,
+      setSmsFailing: (fails) => device.sms.setFailing(fails),
+      backgroundNotice: () => device.backgroundMode.current,
+      bluetooth: {
+        devices: () => device.bluetooth.devices,
+        setFailing: (fails) => device.bluetooth.setFailing(fails),
+      },
+      printers: printersApi(device.printers),
+      camera: {
+        pending: () => device.camera.pending,
+        samples: () => device.camera.samples.map((sample) => sample.name),
+        take: (name) => device.camera.takeSample(name),
+        cancel: () => device.camera.cancel(),
+        fail: () => device.camera.fail(),
+      },
+    };
+  }
+
+  /** Fetches the panel and adds it to the page; once only, and only after `publish`. */
+  async mountPanel(): Promise<void> {
+    const { injector, appRef } = this;
+    if (!injector || !appRef || this.panel) return;
+    const { DeviceSimulatorPanel } = await import('./device-simulator.panel');
+    const host = document.createElement('app-device-simulator');
+    document.body.appendChild(host);
+    const panel = createComponent(DeviceSimulatorPanel, { environmentInjector: injector, hostElement: host });
+    appRef.attachView(panel.hostView);
+    this.panel = panel;
+    if (this.wantedOpen !== undefined) panel.instance.toggle(this.wantedOpen);
+  }
+
+  private toggle(open?: boolean): void {
+    if (this.panel) this.panel.instance.toggle(open);
+    else this.wantedOpen = open ?? !this.wantedOpen;
+  }
 }
 
 function printersApi(printers: SimulatedPrinters): DeviceSimulatorApi['printers'] {
