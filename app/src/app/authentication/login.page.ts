@@ -5,9 +5,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
@@ -23,18 +20,14 @@ import { AuthenticationFactory, KEPT_CONFIG } from './authentication.service';
 import { CONTRACT_ROLE } from './role-menus';
 import { signInFieldsValid } from './sign-in-fields';
 
-/**
- * Ionicons' "arrow-forward", by its picture: the icon table is shared with the later screens, and
- * importing from it here would put all of its shared part into the first bundle.
- */
-const ARROW_FORWARD = "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><path d='m268 112 144 144-144 144M392 256H100' stroke-linecap='round' stroke-linejoin='round' stroke-width='48px' class='ionicon-fill-none'/></svg>";
-
 /** The sign-in screen. Its fields are bound to the shared user record. */
 @Component({
   selector: 'app-login',
-  imports: [TypedTextDirective, OfflineBanner, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonFooter],
-  // The two fields are Ionic's input element itself: its Angular wrapper is a form control and
-  // would bring Angular's forms into the first bundle, which this screen does not use.
+  imports: [TypedTextDirective, OfflineBanner, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter],
+  // The first screen carries as little of the toolkit as it can: the two fields are Ionic's input
+  // element itself (its Angular wrapper is a form control, which would bring Angular's forms),
+  // drawn as list lines without Ionic's list and items, and the button's arrow is a picture of
+  // its own rather than an icon element.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { class: 'ion-page' },
   templateUrl: './login.page.html',
@@ -54,8 +47,6 @@ export class AuthenticationController {
   BillingAppDelay: string | null = 'no';
   LongCode: string | null = null;
   protected busy = false;
-
-  protected readonly arrowForward = ARROW_FORWARD;
 
   constructor() {
     defineInput();

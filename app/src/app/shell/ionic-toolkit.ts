@@ -1,22 +1,21 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { IonicConfig, initialize } from '@ionic/core/components';
+import { IONIC_CONFIG } from '../core/ionic-config.token';
 
 /**
  * What `provideIonicAngular` sets up, without its overlay controllers: each would bring its
  * overlay's component into the first bundle. No screen opens a popover; the modal controller
- * comes with the screens that open pop-ups (core/modals.token.ts).
+ * and what it needs come with the screens that open pop-ups (core/modals.token.ts), and Ionic's
+ * own router outlet, which needs the rest, is not used.
  */
 export function provideIonicToolkit(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: ConfigToken, useValue: config },
+    { provide: IONIC_CONFIG, useValue: config },
     provideAppInitializer(() => {
       // The custom-elements build has no hydration step to wait for.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
     }),
-    provideComponentInputBinding(),
-    AngularDelegate,
   ]);
 }
