@@ -3,7 +3,6 @@ import { OfflineBanner } from '../core/offline-banner.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -23,11 +22,11 @@ import { signInFieldsValid } from './sign-in-fields';
 /** The sign-in screen. Its fields are bound to the shared user record. */
 @Component({
   selector: 'app-login',
-  imports: [TypedTextDirective, OfflineBanner, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter],
+  imports: [TypedTextDirective, OfflineBanner, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
   // The first screen carries as little of the toolkit as it can: the two fields are Ionic's input
   // element itself (its Angular wrapper is a form control, which would bring Angular's forms),
-  // drawn as list lines without Ionic's list and items, and the button's arrow is a picture of
-  // its own rather than an icon element.
+  // drawn as list lines without Ionic's list and items, the button's arrow is a picture of its
+  // own rather than an icon element, and the footer is a plain one drawn like Ionic's.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { class: 'ion-page' },
   templateUrl: './login.page.html',
