@@ -32,6 +32,23 @@ test.describe('signing in', () => {
     });
   }
 
+  test('Login waits for a password and a user name of two characters or none; Enter signs in too', async ({ page }) => {
+    const login = page.getByRole('button', { name: 'Login' });
+    const username = page.locator('ion-input[name="username"] input');
+    const password = page.locator('ion-input[name="password"] input');
+    await expect(login).toBeDisabled();
+    await username.fill('n');
+    await password.fill('demo1234');
+    await expect(login).toBeDisabled();
+    await username.fill('nursehcm');
+    await expect(login).toBeEnabled();
+    await password.fill('');
+    await expect(login).toBeDisabled();
+    await password.fill('demo1234');
+    await password.press('Enter');
+    await expect(screenTitle(page)).toHaveText('My Visits');
+  });
+
   test("the side menu's header names the signed-in user, the role and the branch", async ({ page, standIn }) => {
     const reply = (await standIn.signIn('teamleadhcm')) as { profile: { firstname: string; lastname: string }; branches: { name: string }[] };
     await signInOnScreen(page, 'teamleadhcm');
