@@ -30,6 +30,12 @@ export class DeviceSimulatorPanel {
   private readonly tracker = inject(AnalyticsTracker);
 
   protected readonly open = signal(false);
+  /**
+   * The sections are made the first time the panel opens, and then kept: each reads the
+   * simulated phone's state when it is made, and a page that never opens the panel never pays
+   * for them.
+   */
+  protected readonly built = signal(false);
   protected readonly online = signal(navigator.onLine);
   protected readonly inBackground = signal(this.device.inBackground);
   protected readonly analytics = signal<AnalyticsEntry[]>([]);
@@ -58,15 +64,15 @@ export class DeviceSimulatorPanel {
       this.device.on('resume', sync),
       this.device.backgroundMode.on(syncNotice),
       // The application sends the user to the location settings: the simulator plays that page.
-      this.device.location.onSettingsOpened(() => this.open.set(true)),
+      this.device.location.onSettingsOpened(() => this.toggle(true)),
       // The camera's screen waits for the user: show it when the application asks for a photo.
       this.device.camera.on(() => {
-        if (this.device.camera.pending) this.open.set(true);
+        if (this.device.camera.pending) this.toggle(true);
       }),
       // The NGX printer's device chooser waits for the user: show it when it comes up.
       this.device.printers.ngx.on(() => {
         const choosing = this.device.printers.ngx.choosing;
-        if (choosing && !wasChoosing) this.open.set(true);
+        if (choosing && !wasChoosing) this.toggle(true);
         wasChoosing = choosing;
       }),
     ];
@@ -85,6 +91,7 @@ export class DeviceSimulatorPanel {
   }
 
   toggle(open = !this.open()): void {
+    if (open) this.built.set(true);
     this.open.set(open);
   }
 

@@ -45,6 +45,20 @@ describe('the device simulator of a page', () => {
     window.deviceSimulator!.togglePanel(false);
     appRef.tick();
     expect(panels[0].hasAttribute('hidden')).toBe(true);
+    // Closed, its sections stay, to hear what the application does meanwhile.
+    expect(panels[0].querySelector('app-sim-printers')).not.toBeNull();
+  });
+
+  it('makes the sections only when the panel first opens', async () => {
+    const { simulator, appRef } = setUp();
+    simulator.publish(appRef);
+    await simulator.mountPanel();
+    appRef.tick();
+    const panel = document.querySelector('app-device-simulator section.panel')!;
+    expect(panel.querySelector('app-sim-printers')).toBeNull();
+    window.deviceSimulator!.togglePanel(true);
+    appRef.tick();
+    expect(panel.querySelector('app-sim-printers')).not.toBeNull();
   });
 
   it('mounts no panel before it is published', async () => {

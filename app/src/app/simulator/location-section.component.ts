@@ -71,8 +71,9 @@ export class LocationSection {
   ];
 
   protected readonly state = signal<SimulatedLocationState>(this.device.location.current);
-  protected readonly expanded = signal(false);
-  protected readonly settingsOpened = signal(false);
+  // A section made after the settings page was opened (the panel makes it at its first opening) shows it too.
+  protected readonly expanded = signal(this.device.location.settingsOpenedOnce);
+  protected readonly settingsOpened = signal(this.device.location.settingsOpenedOnce);
 
   constructor() {
     const location = this.device.location;

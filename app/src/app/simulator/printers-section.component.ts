@@ -72,7 +72,8 @@ export class PrintersSection {
   protected readonly bluetoothFails = signal(this.device.bluetooth.fails);
   protected readonly views = signal<PrinterView[]>([]);
   protected readonly ngxDevice = signal<SimulatedPairedDevice | null>(this.ngx.chosen);
-  protected readonly choosing = signal(this.ngx.choosing);
+  // False at first, so that a section made while the chooser is up opens to it.
+  protected readonly choosing = signal(false);
 
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;

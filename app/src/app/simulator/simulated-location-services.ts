@@ -36,6 +36,7 @@ export class SimulatedLocationServices {
   private readonly settingChanges = new Listeners<LocationSettingChange>();
   private readonly stateChanges = new Listeners();
   private readonly settingsOpened = new Listeners();
+  private settingsWereOpened = false;
 
   get current(): SimulatedLocationState {
     return { ...this.state };
@@ -54,6 +55,11 @@ export class SimulatedLocationServices {
   /** Any change, for the panel. */
   on(listener: () => void): () => void {
     return this.stateChanges.add(listener);
+  }
+
+  /** Whether the application has opened the location settings page in this run. */
+  get settingsOpenedOnce(): boolean {
+    return this.settingsWereOpened;
   }
 
   onSettingsOpened(listener: () => void): () => void {
@@ -110,6 +116,7 @@ export class SimulatedLocationServices {
 
   /** The application opened the phone's location settings page. */
   openSettings(): void {
+    this.settingsWereOpened = true;
     this.settingsOpened.emit();
   }
 }
