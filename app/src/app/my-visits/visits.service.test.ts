@@ -246,6 +246,93 @@ describe('the inventory, the patient search and the patient position', () => {
   });
 });
 
+describe('the first list asked for early', () => {
+  const NOW = new Date(2025, 2, 5, 9, 30);
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function withLog() {
+    const log = new UserFacingLog();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: BASE_URLS, useValue: { apiRootUrl: ROOT, apiGatewayUrl: 'https://gw.test/v2', apiGeoUrl: 'https://geo.test' } },
+        ...fakeUserFacing(log),
+      ],
+    });
+    return { log, visits: TestBed.inject(VisitsFactory), http: TestBed.inject(HttpTestingController), hooks: TestBed.inject(SignOutHooks) };
+  }
+
+  it("is the request of My Visits' first query: today with package details, sent once, without the indicator until the screen asks", async () => {
+    const { log, visits, http } = withLog();
+    visits.askForFirstList({ _id: 'staff-1' });
+    const request = http.expectOne((req) => openUrl(req.urlWithParams));
+    expect(log.entries).toEqual([]);
+    const reply = visits.getVisits(new Date(2025, 2, 5), { _id: 'staff-1' }, true);
+    http.expectNone((req) => openUrl(req.urlWithParams));
+    expect(request.request.urlWithParams).toContain('&providepackagedetails=true&user_id=staff-1&date=' + encodeURIComponent(new Date(2025, 2, 5).toISOString()));
+    expect(log.entries).toEqual(['loading: true']);
+    const list = [visit('a')];
+    request.flush({ response: list });
+    expect((await reply).response).toBe(list);
+    expect(visits.getVisitByID('a')).toBe(list[0]);
+    expect(log.entries).toEqual(['loading: true', 'loading: false']);
+  });
+
+  it('an answer already there shows no indicator, and is handed out only once', async () => {
+    const { log, visits, http } = withLog();
+    visits.askForFirstList({ _id: 'staff-1' });
+    http.expectOne((req) => openUrl(req.urlWithParams)).flush({ response: [visit('early')] });
+    await Promise.resolve();
+    await new Promise((settle) => setTimeout(settle, 0));
+    expect((await visits.getVisits(new Date(2025, 2, 5), { _id: 'staff-1' }, true)).response.map((one) => one._id)).toEqual(['early']);
+    expect(log.entries).toEqual([]);
+    const again = visits.getVisits(new Date(2025, 2, 5), { _id: 'staff-1' }, true);
+    http.expectOne((req) => openUrl(req.urlWithParams)).flush({ response: [visit('fresh')] });
+    expect((await again).response.map((one) => one._id)).toEqual(['fresh']);
+  });
+
+  it('is not used for another query, nor after sign-out', async () => {
+    const { visits, http, hooks } = withLog();
+    visits.askForFirstList({ _id: 'staff-1' });
+    http.expectOne((req) => openUrl(req.urlWithParams)).flush({ response: [visit('today')] });
+    const yesterday = visits.getVisits(new Date(2025, 2, 4), { _id: 'staff-1' }, true);
+    http.expectOne((req) => openUrl(req.urlWithParams)).flush({ response: [visit('yesterday')] });
+    expect((await yesterday).response.map((one) => one._id)).toEqual(['yesterday']);
+    // Dropped by the other query: today is asked again.
+    const today = visits.getVisits(new Date(2025, 2, 5), { _id: 'staff-1' }, true);
+    http.expectOne((req) => openUrl(req.urlWithParams)).flush({ response: [visit('today again')] });
+    expect((await today).response.map((one) => one._id)).toEqual(['today again']);
+
+    visits.askForFirstList({ _id: 'staff-1' });
+    http.expectOne((req) => openUrl(req.urlWithParams)).flush({ response: [visit('before sign-out')] });
+    await hooks.forgetAll();
+    const next = visits.getVisits(new Date(2025, 2, 5), { _id: 'staff-1' }, true);
+    http.expectOne((req) => openUrl(req.urlWithParams)).flush({ response: [visit('next user')] });
+    expect((await next).response.map((one) => one._id)).toEqual(['next user']);
+  });
+
+  it('asks for the remembered day when a visit was opened from another day', () => {
+    const { visits, http } = withLog();
+    visits.rememberDay(new Date(2025, 2, 3));
+    visits.askForFirstList({ _id: 'staff-1' });
+    const request = http.expectOne((req) => openUrl(req.urlWithParams));
+    expect(request.request.urlWithParams).toContain('&date=' + encodeURIComponent(new Date(2025, 2, 3).toISOString()));
+  });
+
+  it('a failure reaches the screen when it asks', async () => {
+    const { visits, http } = withLog();
+    visits.askForFirstList({ _id: 'staff-1' });
+    const reply = outcome(visits.getVisits(new Date(2025, 2, 5), { _id: 'staff-1' }, true));
+    http.expectOne((req) => openUrl(req.urlWithParams)).flush({ message: 'down' }, { status: 500, statusText: 'Server Error' });
+    expect(await reply).toBe('failed request');
+  });
+});
+
 describe('the kept lists, for a day without a network', () => {
   const noAnswer = { status: 0, statusText: 'Unknown Error' };
   const flushOpen = async (http: HttpTestingController, answer: { response: Workplan[] } | 'no answer') => {
