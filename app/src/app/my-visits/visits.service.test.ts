@@ -270,6 +270,8 @@ describe('the first list asked for early', () => {
   it("is the request of My Visits' first query: today with package details, sent once, without the indicator until the screen asks", async () => {
     const { log, visits, http } = withLog();
     visits.askForFirstList({ _id: 'staff-1' });
+    // A second way into the first screen asks nothing more.
+    visits.askForFirstList({ _id: 'staff-1' });
     const request = http.expectOne((req) => openUrl(req.urlWithParams));
     expect(log.entries).toEqual([]);
     const reply = visits.getVisits(new Date(2025, 2, 5), { _id: 'staff-1' }, true);
@@ -287,8 +289,9 @@ describe('the first list asked for early', () => {
     const { log, visits, http } = withLog();
     visits.askForFirstList({ _id: 'staff-1' });
     http.expectOne((req) => openUrl(req.urlWithParams)).flush({ response: [visit('early')] });
-    await Promise.resolve();
     await new Promise((settle) => setTimeout(settle, 0));
+    visits.askForFirstList({ _id: 'staff-1' });
+    http.expectNone((req) => openUrl(req.urlWithParams));
     expect((await visits.getVisits(new Date(2025, 2, 5), { _id: 'staff-1' }, true)).response.map((one) => one._id)).toEqual(['early']);
     expect(log.entries).toEqual([]);
     const again = visits.getVisits(new Date(2025, 2, 5), { _id: 'staff-1' }, true);

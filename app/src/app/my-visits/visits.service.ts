@@ -72,7 +72,7 @@ export class VisitsFactory {
    */
   askForFirstList(user: QueryUser | null): void {
     const path = openVisitsPath(this.day ?? startOfDay(new Date()), user, true);
-    if (this.early?.path === path && !this.early.settled) return;
+    if (this.early?.path === path) return;
     const early: EarlyList = { path, reply: this.listOf(path, true), settled: false };
     // A failure has been told to the user already; the screen hears of it when it takes the answer.
     early.reply.then(
