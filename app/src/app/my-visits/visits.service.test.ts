@@ -16,15 +16,17 @@ import type { Workplan } from '../records/workplan';
 const ROOT = 'https://bo.test/api';
 
 function setUp() {
+  const log = new UserFacingLog();
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: BASE_URLS, useValue: { apiRootUrl: ROOT, apiGatewayUrl: 'https://gw.test/v2', apiGeoUrl: 'https://geo.test' } },
-      ...fakeUserFacing(new UserFacingLog()),
+      ...fakeUserFacing(log),
     ],
   });
   return {
+    log,
     visits: TestBed.inject(VisitsFactory),
     http: TestBed.inject(HttpTestingController),
     hooks: TestBed.inject(SignOutHooks),
@@ -254,21 +256,8 @@ describe('the first list asked for early', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  function withLog() {
-    const log = new UserFacingLog();
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: BASE_URLS, useValue: { apiRootUrl: ROOT, apiGatewayUrl: 'https://gw.test/v2', apiGeoUrl: 'https://geo.test' } },
-        ...fakeUserFacing(log),
-      ],
-    });
-    return { log, visits: TestBed.inject(VisitsFactory), http: TestBed.inject(HttpTestingController), hooks: TestBed.inject(SignOutHooks) };
-  }
-
   it("is the request of My Visits' first query: today with package details, sent once, without the indicator until the screen asks", async () => {
-    const { log, visits, http } = withLog();
+    const { log, visits, http } = setUp();
     visits.askForFirstList({ _id: 'staff-1' });
     // A second way into the first screen asks nothing more.
     visits.askForFirstList({ _id: 'staff-1' });
@@ -286,7 +275,7 @@ describe('the first list asked for early', () => {
   });
 
   it('an answer already there shows no indicator, and is handed out only once', async () => {
-    const { log, visits, http } = withLog();
+    const { log, visits, http } = setUp();
     visits.askForFirstList({ _id: 'staff-1' });
     http.expectOne((req) => openUrl(req.urlWithParams)).flush({ response: [visit('early')] });
     await new Promise((settle) => setTimeout(settle, 0));
@@ -300,7 +289,7 @@ describe('the first list asked for early', () => {
   });
 
   it('is not used for another query, nor after sign-out', async () => {
-    const { visits, http, hooks } = withLog();
+    const { visits, http, hooks } = setUp();
     visits.askForFirstList({ _id: 'staff-1' });
     http.expectOne((req) => openUrl(req.urlWithParams)).flush({ response: [visit('today')] });
     const yesterday = visits.getVisits(new Date(2025, 2, 4), { _id: 'staff-1' }, true);
@@ -320,7 +309,7 @@ describe('the first list asked for early', () => {
   });
 
   it('asks for the remembered day when a visit was opened from another day', () => {
-    const { visits, http } = withLog();
+    const { visits, http } = setUp();
     visits.rememberDay(new Date(2025, 2, 3));
     visits.askForFirstList({ _id: 'staff-1' });
     const request = http.expectOne((req) => openUrl(req.urlWithParams));
@@ -328,7 +317,7 @@ describe('the first list asked for early', () => {
   });
 
   it('a failure reaches the screen when it asks', async () => {
-    const { visits, http } = withLog();
+    const { visits, http } = setUp();
     visits.askForFirstList({ _id: 'staff-1' });
     const reply = outcome(visits.getVisits(new Date(2025, 2, 5), { _id: 'staff-1' }, true));
     http.expectOne((req) => openUrl(req.urlWithParams)).flush({ message: 'down' }, { status: 500, statusText: 'Server Error' });
