@@ -15,7 +15,7 @@ function rendered() {
       provideRouter([]),
       ...fakeUserFacing(new UserFacingLog()),
       { provide: AuthenticationFactory, useValue: {} },
-      { provide: USER, useValue: { username: 'nursehcm', menus: [entry('My Visits', 'myvisits'), entry('Billing', 'billing', true), entry('Version', 'version')] } },
+      { provide: USER, useValue: { username: 'nursehcm', profile: { firstname: 'Nurse', lastname: 'Joy' }, menus: [entry('My Visits', 'myvisits'), entry('Billing', 'billing', true), entry('Version', 'version')] } },
     ],
   });
   const fixture = TestBed.createComponent(MenuController);
@@ -24,15 +24,21 @@ function rendered() {
     fixture.detectChanges();
     return Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-menu ion-item')).map((item) => item.textContent?.trim());
   };
-  return { fixture, names };
+  const header = () => {
+    fixture.detectChanges();
+    return (fixture.nativeElement as HTMLElement).querySelector('ion-menu .who .name')?.textContent?.trim();
+  };
+  return { fixture, names, header };
 }
 
 describe('the side menu', () => {
-  it("builds its entries (parents left out) once the page is idle, not with the frame's first screen", async () => {
-    const { names } = rendered();
+  it("builds its header and entries (parents left out) once the page is idle, not with the frame's first screen", async () => {
+    const { names, header } = rendered();
     expect(names()).toEqual([]);
+    expect(header()).toBeUndefined();
     await settle();
     expect(names()).toEqual(['My Visits', 'Version']);
+    expect(header()).toBe('Nurse Joy');
   });
 
   it('builds them at once when it starts to open before that', () => {

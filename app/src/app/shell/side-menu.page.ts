@@ -34,13 +34,13 @@ export class MenuController {
   private readonly authentication = inject(AuthenticationFactory);
 
   /**
-   * The entries are built once the page is idle, the frame's first screen drawn, or as soon as
-   * the menu starts to open: the first screen does not wait for a list nobody sees yet.
+   * The menu's content is built once the page is idle, the frame's first screen drawn, or as
+   * soon as the menu starts to open: the first screen does not wait for what nobody sees yet.
    */
-  protected readonly entriesBuilt = signal(false);
+  protected readonly contentBuilt = signal(false);
 
   constructor() {
-    void whenIdle().then(() => this.entriesBuilt.set(true));
+    void whenIdle().then(() => this.contentBuilt.set(true));
   }
 
   /** Who is signed in, from the in-memory record as it stands now. */
