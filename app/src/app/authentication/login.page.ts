@@ -19,7 +19,7 @@ import { StorageService } from '../core/storage.service';
 import { StoreKeys } from '../core/store-keys';
 import { TrackingServiceGAImpl } from '../core/tracking.service';
 import { USER, readStoredUser } from '../core/user';
-import { VisitsFactory } from '../my-visits/visits.service';
+import { FirstListRequest } from '../my-visits/first-list.service';
 import { SmsSender } from '../platform/sms-sender';
 import { SystemAlert } from '../platform/system-alert';
 import { AuthenticationFactory, KEPT_CONFIG } from './authentication.service';
@@ -41,7 +41,7 @@ export class AuthenticationController {
   private readonly history = inject(NavigationHistory);
   private readonly sms = inject(SmsSender);
   private readonly systemAlert = inject(SystemAlert);
-  private readonly visits = inject(VisitsFactory);
+  private readonly firstList = inject(FirstListRequest);
 
   loginfailed = false;
   /** "no" until the store is read; a value that is absent there is not "no" and shows the SMS buttons. */
@@ -91,7 +91,7 @@ export class AuthenticationController {
     }
     const contractor = this.user.roles?.[0] === CONTRACT_ROLE;
     // My Visits asks for the day first (unless the terms come first): the answer is on its way while the screen is built.
-    if (!contractor && this.user.tos_accepted === true) this.visits.askForFirstList(readStoredUser(this.storage));
+    if (!contractor && this.user.tos_accepted === true) this.firstList.ask(readStoredUser(this.storage));
     // The sign-in screen is not a screen to go back to once signed in.
     this.history.nextViewOptions({ historyRoot: true, disableBack: true });
     void this.history.go(contractor ? 'app.viewbcgcontracts' : 'app.myvisits');

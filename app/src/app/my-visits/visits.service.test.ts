@@ -288,8 +288,8 @@ describe('the first list asked for early', () => {
     expect((await again).response.map((one) => one._id)).toEqual(['fresh']);
   });
 
-  it('is not used for another query, nor after sign-out', async () => {
-    const { visits, http, hooks } = setUp();
+  it('is not used for another query', async () => {
+    const { visits, http } = setUp();
     visits.askForFirstList({ _id: 'staff-1' });
     http.expectOne((req) => openUrl(req.urlWithParams)).flush({ response: [visit('today')] });
     const yesterday = visits.getVisits(new Date(2025, 2, 4), { _id: 'staff-1' }, true);
@@ -299,7 +299,23 @@ describe('the first list asked for early', () => {
     const today = visits.getVisits(new Date(2025, 2, 5), { _id: 'staff-1' }, true);
     http.expectOne((req) => openUrl(req.urlWithParams)).flush({ response: [visit('today again')] });
     expect((await today).response.map((one) => one._id)).toEqual(['today again']);
+  });
 
+  it('asks nothing once My Visits has asked for a list, until a sign-out', async () => {
+    const { visits, http, hooks } = setUp();
+    const shown = visits.getVisits(new Date(2025, 2, 5), { _id: 'staff-1' }, true);
+    visits.askForFirstList({ _id: 'staff-1' });
+    http.expectOne((req) => openUrl(req.urlWithParams)).flush({ response: [visit('shown')] });
+    await shown;
+    visits.askForFirstList({ _id: 'staff-1' });
+    http.expectNone((req) => openUrl(req.urlWithParams));
+    await hooks.forgetAll();
+    visits.askForFirstList({ _id: 'staff-2' });
+    http.expectOne((req) => openUrl(req.urlWithParams) && req.urlWithParams.includes('user_id=staff-2'));
+  });
+
+  it('is dropped at sign-out', async () => {
+    const { visits, http, hooks } = setUp();
     visits.askForFirstList({ _id: 'staff-1' });
     http.expectOne((req) => openUrl(req.urlWithParams)).flush({ response: [visit('before sign-out')] });
     await hooks.forgetAll();

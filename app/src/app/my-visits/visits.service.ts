@@ -49,6 +49,8 @@ export class VisitsFactory {
   private day: Date | undefined;
   private place: ListPlace | undefined;
   private early: EarlyList | undefined;
+  /** An open list has been asked for since the start or the last sign-out: none is asked early any more. */
+  private openAsked = false;
 
   constructor() {
     inject(SignOutHooks).register(() => this.forget());
@@ -58,6 +60,7 @@ export class VisitsFactory {
   /** The open workplans of the day of `date`; the list becomes the last open list. */
   async getVisits(date: Date, user?: QueryUser | null, providePackageDetails?: boolean): Promise<VisitList> {
     const path = openVisitsPath(date, user, providePackageDetails);
+    this.openAsked = true;
     const current = this.openQueries.begin();
     const reply = await (this.takeEarly(path) ?? this.listOf(path));
     if (current()) this.openVisits = reply.response;
@@ -71,6 +74,7 @@ export class VisitsFactory {
    * then on, and only while the answer is still awaited.
    */
   askForFirstList(user: QueryUser | null): void {
+    if (this.openAsked) return;
     const path = openVisitsPath(this.day ?? startOfDay(new Date()), user, true);
     if (this.early?.path === path) return;
     const early: EarlyList = { path, reply: this.listOf(path, true), settled: false };
@@ -183,6 +187,7 @@ export class VisitsFactory {
     this.day = undefined;
     this.place = undefined;
     this.early = undefined;
+    this.openAsked = false;
     // Replies still on their way belong to the signed-out user.
     this.openQueries.forget();
     this.completedQueries.forget();

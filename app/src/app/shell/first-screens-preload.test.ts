@@ -4,7 +4,7 @@ import { Subject, firstValueFrom, of } from 'rxjs';
 import { STORE_CONTENTS } from '../core/storage.service';
 import { StoreKeys } from '../core/store-keys';
 import { USER } from '../core/user';
-import { VisitsFactory } from '../my-visits/visits.service';
+import { FirstListRequest } from '../my-visits/first-list.service';
 import type { User } from '../records/user';
 import { UserFacingLog, fakeUserFacing } from '../testing/platform-fakes';
 import { FirstScreensPreload, allRoutes, fetchRelaunchScreens, preloadedAtStart } from './first-screens-preload';
@@ -20,7 +20,7 @@ function strategyWith(user: User = {}) {
       { provide: Router, useValue: { events } },
       { provide: USER, useValue: { ...user } },
       { provide: STORE_CONTENTS, useValue: new Map([[StoreKeys.user, JSON.stringify(user)]]) },
-      { provide: VisitsFactory, useValue: { askForFirstList: (who: unknown) => asked.push(who) } },
+      { provide: FirstListRequest, useValue: { ask: (who: unknown) => asked.push(who) } },
     ],
   });
   return { strategy: TestBed.inject(FirstScreensPreload), events, asked };

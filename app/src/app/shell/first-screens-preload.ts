@@ -7,7 +7,7 @@ import { defaultAddress } from '../core/route-rules';
 import { StorageService } from '../core/storage.service';
 import { StoreKeys } from '../core/store-keys';
 import { USER, parseStoredUser, readStoredUser } from '../core/user';
-import { VisitsFactory } from '../my-visits/visits.service';
+import { FirstListRequest } from '../my-visits/first-list.service';
 import { routes } from './routes';
 
 const MY_VISITS = 'app.myvisits';
@@ -54,7 +54,7 @@ export class FirstScreensPreload implements PreloadingStrategy {
   private askForFirstDay(event: GuardsCheckEnd): void {
     if (!event.shouldActivate || frontRoute(event.state.root).data['name'] !== MY_VISITS) return;
     if (this.injector.get(USER).tos_accepted !== true) return;
-    this.injector.get(VisitsFactory).askForFirstList(readStoredUser(this.injector.get(StorageService)));
+    this.injector.get(FirstListRequest).ask(readStoredUser(this.injector.get(StorageService)));
   }
 }
 
