@@ -7,7 +7,7 @@ import { defaultAddress } from '../core/route-rules';
 import { StorageService } from '../core/storage.service';
 import { StoreKeys } from '../core/store-keys';
 import { USER, parseStoredUser, readStoredUser } from '../core/user';
-import { FirstListRequest } from '../my-visits/first-list.service';
+import { FirstListRequest, visitsServiceCode } from '../my-visits/first-list.service';
 import { routes } from './routes';
 
 const MY_VISITS = 'app.myvisits';
@@ -42,7 +42,13 @@ export class FirstScreensPreload implements PreloadingStrategy {
   }
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return preloadedAtStart(route) ? from(this.started).pipe(switchMap(() => load())) : of(null);
+    if (!preloadedAtStart(route)) return of(null);
+    return from(this.started).pipe(
+      switchMap(() => {
+        if (route.data?.['name'] === MY_VISITS) fetchVisitsService();
+        return load();
+      }),
+    );
   }
 
   /**
@@ -85,4 +91,11 @@ export function fetchRelaunchScreens(storeContents: ReadonlyMap<string, string>)
     // A failed fetch is the router's to report when it loads the screen.
     if (route.loadComponent && preloadedAtStart(route)) void Promise.resolve(route.loadComponent()).catch(() => undefined);
   }
+  fetchVisitsService();
+}
+
+/** The visits service's way in, which the first list is asked through: a tiny chunk of its own. */
+function fetchVisitsService(): void {
+  // A failed fetch is tried again when the list is asked for.
+  visitsServiceCode().catch(() => undefined);
 }
