@@ -12,7 +12,8 @@ import { StorageService } from '../core/storage.service';
 import { StoreKeys } from '../core/store-keys';
 import { TrackingServiceGAImpl } from '../core/tracking.service';
 import { TypedTextDirective } from '../core/typed-text.directive';
-import { USER } from '../core/user';
+import { USER, readStoredUser } from '../core/user';
+import { FirstListRequest } from '../my-visits/first-list.service';
 import { SmsSender } from '../platform/sms-sender';
 import { SystemAlert } from '../platform/system-alert';
 import { AuthenticationFactory, KEPT_CONFIG } from './authentication.service';
@@ -40,6 +41,7 @@ export class AuthenticationController {
   private readonly history = inject(NavigationHistory);
   private readonly sms = inject(SmsSender);
   private readonly systemAlert = inject(SystemAlert);
+  private readonly firstList = inject(FirstListRequest);
 
   loginfailed = false;
   /** "no" until the store is read; a value that is absent there is not "no" and shows the SMS buttons. */
@@ -91,9 +93,12 @@ export class AuthenticationController {
     } catch {
       return; // signed in and stored: the next launch opens the first screen
     }
+    const contractor = this.user.roles?.[0] === CONTRACT_ROLE;
+    // My Visits asks for the day first (unless the terms come first): the answer is on its way while the screen is built.
+    if (!contractor && this.user.tos_accepted === true) this.firstList.ask(readStoredUser(this.storage));
     // The sign-in screen is not a screen to go back to once signed in.
     this.history.nextViewOptions({ historyRoot: true, disableBack: true });
-    void this.history.go(this.user.roles?.[0] === CONTRACT_ROLE ? 'app.viewbcgcontracts' : 'app.myvisits');
+    void this.history.go(contractor ? 'app.viewbcgcontracts' : 'app.myvisits');
     for (const entry of Array.isArray(config?.response) ? config.response : []) {
       if (!(KEPT_CONFIG as readonly string[]).includes(entry?.name)) continue;
       const value = entry.value === undefined || entry.value === null ? '' : String(entry.value);

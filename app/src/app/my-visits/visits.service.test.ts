@@ -16,15 +16,17 @@ import type { Workplan } from '../records/workplan';
 const ROOT = 'https://bo.test/api';
 
 function setUp() {
+  const log = new UserFacingLog();
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: BASE_URLS, useValue: { apiRootUrl: ROOT, apiGatewayUrl: 'https://gw.test/v2', apiGeoUrl: 'https://geo.test' } },
-      ...fakeUserFacing(new UserFacingLog()),
+      ...fakeUserFacing(log),
     ],
   });
   return {
+    log,
     visits: TestBed.inject(VisitsFactory),
     http: TestBed.inject(HttpTestingController),
     hooks: TestBed.inject(SignOutHooks),
@@ -243,6 +245,99 @@ describe('the inventory, the patient search and the patient position', () => {
     expect(request.request.body).toEqual({ patient_id: 'p1', geolocation: { coords: { latitude: 12.97, longitude: 77.64 } } });
     request.flush({ ok: true });
     await stored;
+  });
+});
+
+describe('the first list asked for early', () => {
+  const NOW = new Date(2025, 2, 5, 9, 30);
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it("is the request of My Visits' first query: today with package details, sent once, without the indicator until the screen asks", async () => {
+    const { log, visits, http } = setUp();
+    visits.askForFirstList({ _id: 'staff-1' });
+    // A second way into the first screen asks nothing more.
+    visits.askForFirstList({ _id: 'staff-1' });
+    const request = http.expectOne((req) => openUrl(req.urlWithParams));
+    expect(log.entries).toEqual([]);
+    const reply = visits.getVisits(new Date(2025, 2, 5), { _id: 'staff-1' }, true);
+    http.expectNone((req) => openUrl(req.urlWithParams));
+    expect(request.request.urlWithParams).toContain('&providepackagedetails=true&user_id=staff-1&date=' + encodeURIComponent(new Date(2025, 2, 5).toISOString()));
+    expect(log.entries).toEqual(['loading: true']);
+    const list = [visit('a')];
+    request.flush({ response: list });
+    expect((await reply).response).toBe(list);
+    expect(visits.getVisitByID('a')).toBe(list[0]);
+    expect(log.entries).toEqual(['loading: true', 'loading: false']);
+  });
+
+  it('an answer already there shows no indicator, and is handed out only once', async () => {
+    const { log, visits, http } = setUp();
+    visits.askForFirstList({ _id: 'staff-1' });
+    http.expectOne((req) => openUrl(req.urlWithParams)).flush({ response: [visit('early')] });
+    await new Promise((settle) => setTimeout(settle, 0));
+    visits.askForFirstList({ _id: 'staff-1' });
+    http.expectNone((req) => openUrl(req.urlWithParams));
+    expect((await visits.getVisits(new Date(2025, 2, 5), { _id: 'staff-1' }, true)).response.map((one) => one._id)).toEqual(['early']);
+    expect(log.entries).toEqual([]);
+    const again = visits.getVisits(new Date(2025, 2, 5), { _id: 'staff-1' }, true);
+    http.expectOne((req) => openUrl(req.urlWithParams)).flush({ response: [visit('fresh')] });
+    expect((await again).response.map((one) => one._id)).toEqual(['fresh']);
+  });
+
+  it('is not used for another query', async () => {
+    const { visits, http } = setUp();
+    visits.askForFirstList({ _id: 'staff-1' });
+    http.expectOne((req) => openUrl(req.urlWithParams)).flush({ response: [visit('today')] });
+    const yesterday = visits.getVisits(new Date(2025, 2, 4), { _id: 'staff-1' }, true);
+    http.expectOne((req) => openUrl(req.urlWithParams)).flush({ response: [visit('yesterday')] });
+    expect((await yesterday).response.map((one) => one._id)).toEqual(['yesterday']);
+    // Dropped by the other query: today is asked again.
+    const today = visits.getVisits(new Date(2025, 2, 5), { _id: 'staff-1' }, true);
+    http.expectOne((req) => openUrl(req.urlWithParams)).flush({ response: [visit('today again')] });
+    expect((await today).response.map((one) => one._id)).toEqual(['today again']);
+  });
+
+  it('asks nothing once My Visits has asked for a list, until a sign-out', async () => {
+    const { visits, http, hooks } = setUp();
+    const shown = visits.getVisits(new Date(2025, 2, 5), { _id: 'staff-1' }, true);
+    visits.askForFirstList({ _id: 'staff-1' });
+    http.expectOne((req) => openUrl(req.urlWithParams)).flush({ response: [visit('shown')] });
+    await shown;
+    visits.askForFirstList({ _id: 'staff-1' });
+    http.expectNone((req) => openUrl(req.urlWithParams));
+    await hooks.forgetAll();
+    visits.askForFirstList({ _id: 'staff-2' });
+    http.expectOne((req) => openUrl(req.urlWithParams) && req.urlWithParams.includes('user_id=staff-2'));
+  });
+
+  it('is dropped at sign-out', async () => {
+    const { visits, http, hooks } = setUp();
+    visits.askForFirstList({ _id: 'staff-1' });
+    http.expectOne((req) => openUrl(req.urlWithParams)).flush({ response: [visit('before sign-out')] });
+    await hooks.forgetAll();
+    const next = visits.getVisits(new Date(2025, 2, 5), { _id: 'staff-1' }, true);
+    http.expectOne((req) => openUrl(req.urlWithParams)).flush({ response: [visit('next user')] });
+    expect((await next).response.map((one) => one._id)).toEqual(['next user']);
+  });
+
+  it('asks for the remembered day when a visit was opened from another day', () => {
+    const { visits, http } = setUp();
+    visits.rememberDay(new Date(2025, 2, 3));
+    visits.askForFirstList({ _id: 'staff-1' });
+    const request = http.expectOne((req) => openUrl(req.urlWithParams));
+    expect(request.request.urlWithParams).toContain('&date=' + encodeURIComponent(new Date(2025, 2, 3).toISOString()));
+  });
+
+  it('a failure reaches the screen when it asks', async () => {
+    const { visits, http } = setUp();
+    visits.askForFirstList({ _id: 'staff-1' });
+    const reply = outcome(visits.getVisits(new Date(2025, 2, 5), { _id: 'staff-1' }, true));
+    http.expectOne((req) => openUrl(req.urlWithParams)).flush({ message: 'down' }, { status: 500, statusText: 'Server Error' });
+    expect(await reply).toBe('failed request');
   });
 });
 

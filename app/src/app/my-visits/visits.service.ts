@@ -5,14 +5,23 @@ import { LatestAnswer } from '../core/latest-answer';
 import { segment } from '../core/request-path';
 import { SignOutHooks } from '../core/sign-out-hooks';
 import { usableList, usableRecord } from '../core/reply-checks';
+import { PopupFactory } from '../core/popup.service';
 import { AppendStore } from '../platform/append-store';
 import { KEPT_WORKPLAN_LISTS, KeptLists, WorkplanList } from './kept-lists';
+import { startOfDay } from './visit-days';
 import { QueryUser, completedVisitsPath, openVisitsPath, pendingEmrPath } from './workplan-queries';
 import type { ListReply, Workplan } from '../records/workplan';
 import type { Patient } from '../records/patient';
 
 /** A workplan list; `savedAt` when it is the kept copy of an earlier reply, the network being gone. */
 export type VisitList = WorkplanList & { savedAt?: Date };
+
+/** The open list asked for before My Visits asks for it. */
+interface EarlyList {
+  path: string;
+  reply: Promise<VisitList>;
+  settled: boolean;
+}
 
 /** Where My Visits' list stood: the cards built and how far it was scrolled, in CSS pixels. */
 export interface ListPlace {
@@ -29,6 +38,7 @@ export interface ListPlace {
 @Injectable({ providedIn: 'root' })
 export class VisitsFactory {
   private readonly api = inject(ApiCall);
+  private readonly popups = inject(PopupFactory);
   private readonly kept = new KeptLists(inject(AppendStore).list(KEPT_WORKPLAN_LISTS));
   private openVisits: Workplan[] = [];
   private completedVisits: Workplan[] = [];
@@ -38,6 +48,9 @@ export class VisitsFactory {
   private readonly completedQueries = new LatestAnswer();
   private day: Date | undefined;
   private place: ListPlace | undefined;
+  private early: EarlyList | undefined;
+  /** An open list has been asked for since the start or the last sign-out: none is asked early any more. */
+  private openAsked = false;
 
   constructor() {
     inject(SignOutHooks).register(() => this.forget());
@@ -47,10 +60,30 @@ export class VisitsFactory {
   /** The open workplans of the day of `date`; the list becomes the last open list. */
   async getVisits(date: Date, user?: QueryUser | null, providePackageDetails?: boolean): Promise<VisitList> {
     const path = openVisitsPath(date, user, providePackageDetails);
+    this.openAsked = true;
     const current = this.openQueries.begin();
-    const reply = await this.listOf(path);
+    const reply = await (this.takeEarly(path) ?? this.listOf(path));
     if (current()) this.openVisits = reply.response;
     return reply;
+  }
+
+  /**
+   * Asks now for the open list that My Visits asks for first (the remembered day, else today,
+   * with package details), so that the answer is on its way while the screen is being built.
+   * The next `getVisits` of that very query takes it, once; the loading indicator shows only from
+   * then on, and only while the answer is still awaited.
+   */
+  askForFirstList(user: QueryUser | null): void {
+    if (this.openAsked) return;
+    const path = openVisitsPath(this.day ?? startOfDay(new Date()), user, true);
+    if (this.early?.path === path) return;
+    const early: EarlyList = { path, reply: this.listOf(path, true), settled: false };
+    // A failure has been told to the user already; the screen hears of it when it takes the answer.
+    early.reply.then(
+      () => (early.settled = true),
+      () => (early.settled = true),
+    );
+    this.early = early;
   }
 
   /** Completed workplans, optionally one page; the list becomes the last completed list. */
@@ -109,6 +142,22 @@ export class VisitsFactory {
     return place;
   }
 
+  /** The early answer to this query, handed out once; an early answer to another query is dropped. */
+  private takeEarly(path: string): Promise<VisitList> | undefined {
+    const early = this.early;
+    this.early = undefined;
+    if (early?.path !== path) return undefined;
+    if (!early.settled) {
+      // As when the request starts now; a failure hides the indicator by itself.
+      this.popups.loading(true);
+      early.reply.then(
+        () => this.popups.loading(false),
+        () => undefined,
+      );
+    }
+    return early.reply;
+  }
+
   private async completed(path: string): Promise<VisitList> {
     const current = this.completedQueries.begin();
     const reply = await this.listOf(path);
@@ -117,10 +166,10 @@ export class VisitsFactory {
   }
 
   /** The reply to the query, kept for later; with no answer, the kept copy of an earlier one. */
-  private async listOf(path: string): Promise<VisitList> {
+  private async listOf(path: string, noLoading = false): Promise<VisitList> {
     let answer: unknown;
     try {
-      answer = await this.api.httpGET(path);
+      answer = await this.api.httpGET(path, noLoading);
     } catch (error) {
       if (!isNoAnswer(error)) throw error;
       const kept = await this.kept.find(path).catch(() => undefined);
@@ -137,6 +186,8 @@ export class VisitsFactory {
     this.completedVisits = [];
     this.day = undefined;
     this.place = undefined;
+    this.early = undefined;
+    this.openAsked = false;
     // Replies still on their way belong to the signed-out user.
     this.openQueries.forget();
     this.completedQueries.forget();

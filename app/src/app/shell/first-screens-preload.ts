@@ -1,14 +1,18 @@
-import { Injectable } from '@angular/core';
-import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, from, of, switchMap } from 'rxjs';
+import { Injectable, Injector, inject } from '@angular/core';
+import { Event as RouterEvent, GuardsCheckEnd, NavigationCancel, NavigationEnd, NavigationError, PreloadingStrategy, Route, Router } from '@angular/router';
+import { Observable, first, from, of, switchMap } from 'rxjs';
+import { frontRoute } from '../core/front-route';
 import { firstInteraction, whenIdle } from '../core/page-moments';
 import { defaultAddress } from '../core/route-rules';
+import { StorageService } from '../core/storage.service';
 import { StoreKeys } from '../core/store-keys';
-import { parseStoredUser } from '../core/user';
+import { USER, parseStoredUser, readStoredUser } from '../core/user';
+import { FirstListRequest, visitsServiceCode } from '../my-visits/first-list.service';
 import { routes } from './routes';
 
+const MY_VISITS = 'app.myvisits';
 /** The route names of the screens a sign-in opens first, beside the side-menu frame they stand in. */
-const FIRST_SCREENS = new Set(['app.myvisits']);
+const FIRST_SCREENS = new Set([MY_VISITS]);
 /** The side-menu frame's route. */
 const FRAME_PATH = 'app';
 
@@ -26,10 +30,49 @@ export function preloadedAtStart(route: Route): boolean {
 @Injectable({ providedIn: 'root' })
 export class FirstScreensPreload implements PreloadingStrategy {
   private readonly started = firstInteraction().then(() => whenIdle());
+  private readonly injector = inject(Injector);
+
+  constructor() {
+    // Created as the router starts its first navigation, before that one has passed its guards.
+    inject(Router)
+      .events.pipe(first((event) => isGuardsEnd(event) || isNavigationOver(event)))
+      .subscribe((event) => {
+        if (isGuardsEnd(event) && event.id === FIRST_NAVIGATION) this.askForFirstDay(event);
+      });
+  }
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return preloadedAtStart(route) ? from(this.started).pipe(switchMap(() => load())) : of(null);
+    if (!preloadedAtStart(route)) return of(null);
+    return from(this.started).pipe(
+      switchMap(() => {
+        if (route.data?.['name'] === MY_VISITS) fetchVisitsService();
+        return load();
+      }),
+    );
   }
+
+  /**
+   * A launch that opens My Visits (a relaunch with a stored sign-in): the day is asked for once
+   * the way there is clear, while the screens' code may still be arriving, instead of once the
+   * screen stands. It is the query My Visits makes first, so the screen takes this answer; when
+   * the terms are still to be accepted, the screen asks them first and the query stays its own.
+   */
+  private askForFirstDay(event: GuardsCheckEnd): void {
+    if (!event.shouldActivate || frontRoute(event.state.root).data['name'] !== MY_VISITS) return;
+    if (this.injector.get(USER).tos_accepted !== true) return;
+    this.injector.get(FirstListRequest).ask(readStoredUser(this.injector.get(StorageService)));
+  }
+}
+
+/** The id the router gives its first navigation. */
+const FIRST_NAVIGATION = 1;
+
+function isGuardsEnd(event: RouterEvent): event is GuardsCheckEnd {
+  return event instanceof GuardsCheckEnd;
+}
+
+function isNavigationOver(event: RouterEvent): boolean {
+  return event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError;
 }
 
 /** Every route with its children, depth first. */
@@ -48,4 +91,11 @@ export function fetchRelaunchScreens(storeContents: ReadonlyMap<string, string>)
     // A failed fetch is the router's to report when it loads the screen.
     if (route.loadComponent && preloadedAtStart(route)) void Promise.resolve(route.loadComponent()).catch(() => undefined);
   }
+  fetchVisitsService();
+}
+
+/** The visits service's way in, which the first list is asked through: a tiny chunk of its own. */
+function fetchVisitsService(): void {
+  // A failed fetch is tried again when the list is asked for.
+  visitsServiceCode().catch(() => undefined);
 }

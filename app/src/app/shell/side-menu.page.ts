@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController as IonicMenus } from '@ionic/angular/menu-controller';
 import { AuthenticationFactory } from '../authentication/authentication.service';
 import { NavigationHistory } from '../core/navigation-history.service';
+import { whenIdle } from '../core/page-moments';
 import { SIDE_MENU } from '../core/side-menu.token';
 import { TrackingServiceGAImpl } from '../core/tracking.service';
 import { USER } from '../core/user';
@@ -31,6 +32,16 @@ export class MenuController {
   private readonly menus = inject(IonicMenus);
   private readonly tracking = inject(TrackingServiceGAImpl);
   private readonly authentication = inject(AuthenticationFactory);
+
+  /**
+   * The menu's content is built once the page is idle, the frame's first screen drawn, or as
+   * soon as the menu starts to open: the first screen does not wait for what nobody sees yet.
+   */
+  protected readonly contentBuilt = signal(false);
+
+  constructor() {
+    void whenIdle().then(() => this.contentBuilt.set(true));
+  }
 
   /** Who is signed in, from the in-memory record as it stands now. */
   protected header() {
