@@ -32,8 +32,11 @@ export async function run(context) {
     browserContext.on('request', (request) => {
       if (!staysOnThisMachine(request.url())) outside.add(request.url());
     });
-    // Every page of the context notes when the first card shows and when a frame after it is painted.
-    await browserContext.addInitScript(watchForFirstCard, { card: CARD });
+    // Every page of the context notes when the first card shows and when a frame after it is
+    // painted, and tells the bench through a binding: polling the page for it would run the
+    // bench's own scripts on the main thread while it is being measured.
+    await browserContext.exposeBinding(CARD_BINDING, (_source, marks) => firstCards.painted(marks));
+    await browserContext.addInitScript(watchForFirstCard, { card: CARD, binding: CARD_BINDING });
     const page = await browserContext.newPage();
     page.on('dialog', (dialog) => void dialog.accept());
     const cdp = await browserContext.newCDPSession(page);
@@ -97,9 +100,10 @@ async function signedIn(page, baseUrl, password) {
   const box = await login.boundingBox();
   if (!box) throw new Error('no "Login" button to tap');
   await page.evaluate(() => addEventListener('click', () => (window.__benchTap = performance.now()), { capture: true, once: true }));
+  const card = firstCards.next();
   tapped = performance.now();
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  const marks = await firstCard(page);
+  const marks = await card;
   page.off('request', noteRequest);
   if (marks.tap === undefined) throw new Error('the tap on "Login" never reached the page');
   return { toCard: marks.painted - marks.tap, order: order.filter((entry) => entry.request).map((entry) => entry.request), timeline: order };
@@ -107,25 +111,47 @@ async function signedIn(page, baseUrl, password) {
 
 /** The page opened again with the sign-in stored; from the navigation's start to the first card. */
 async function relaunched(page, baseUrl) {
+  const card = firstCards.next();
   await page.goto(new URL('/', `${baseUrl}/`).href);
-  const marks = await firstCard(page);
+  const marks = await card;
   return marks.painted;
 }
 
-async function firstCard(page) {
-  await page.waitForFunction(() => window.__benchFirstCard?.painted !== undefined, null, { timeout: TIMEOUT_MS });
-  return page.evaluate(() => ({ ...window.__benchFirstCard, tap: window.__benchTap }));
-}
+const CARD_BINDING = '__benchCardPainted';
 
-/** Runs in every page from its start: the time (performance.now()) of the first card and of a frame painted after it. */
-function watchForFirstCard({ card }) {
+/** The first card the page reports next, through the binding; one wait at a time. */
+const firstCards = {
+  waiting: undefined,
+  next() {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no first card within ${TIMEOUT_MS} ms`)), TIMEOUT_MS);
+      this.waiting = (marks) => {
+        clearTimeout(timer);
+        resolve(marks);
+      };
+    });
+  },
+  painted(marks) {
+    const waiting = this.waiting;
+    this.waiting = undefined;
+    waiting?.(marks);
+  },
+};
+
+/** Runs in every page from its start: the time (performance.now()) of the first card and of a frame painted after it, handed to the bench. */
+function watchForFirstCard({ card, binding }) {
   window.__benchFirstCard = {};
   const observer = new MutationObserver(() => {
     if (!document.querySelector(card)) return;
     observer.disconnect();
     window.__benchFirstCard.card = performance.now();
     // A task after the next animation frame runs once that frame has been painted.
-    requestAnimationFrame(() => setTimeout(() => (window.__benchFirstCard.painted = performance.now()), 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        window.__benchFirstCard.painted = performance.now();
+        window[binding]?.({ ...window.__benchFirstCard, tap: window.__benchTap });
+      }, 0),
+    );
   });
   const observe = () => observer.observe(document.documentElement, { childList: true, subtree: true });
   if (document.documentElement) observe();
