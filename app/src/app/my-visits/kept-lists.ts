@@ -45,6 +45,8 @@ export class KeptLists {
   keep(path: string, json: string, now: Date): Promise<void> {
     return this.steps.run(() =>
       this.known(async (keys) => {
+        // A task of its own: the list is on its way to the screen.
+        await nextTask();
         await this.list.append([{ path, savedAt: now.toISOString(), json }]);
         const added = await this.list.lastKey();
         await this.list.deleteKeys(keys.get(path) ?? []);
@@ -80,6 +82,10 @@ export class KeptLists {
       throw error;
     }
   }
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
 }
 
 function keptList({ path, savedAt, json, reply }: StoredList): KeptList | undefined {
