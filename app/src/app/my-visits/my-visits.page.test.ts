@@ -354,6 +354,10 @@ describe('My Visits: the Pending EMR tab', () => {
     const chosen: Patient = { _id: 'p1', demography: { name: 'Lakshmi Rao' } };
     const { build, calls, pageAnswers, completedArgs } = setUp({ chosen, linked: [{ _id: 'p1' }] });
     const fixture = build();
+    // Nothing of it shows until pulled: it is built in a task after the screen.
+    expect((fixture.nativeElement as HTMLElement).querySelector('ion-refresher')).toBeNull();
+    await settle();
+    fixture.detectChanges();
     const refresher = (fixture.nativeElement as HTMLElement).querySelector('ion-refresher') as HTMLIonRefresherElement;
     refresher.complete = async () => void calls.push('refresh complete');
     const pull = () => refresher.dispatchEvent(new CustomEvent('ionRefresh'));

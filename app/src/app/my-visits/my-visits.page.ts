@@ -115,7 +115,7 @@ export class VisitsController implements DoCheck, OnDestroy {
   /** When the list shown arrived, if it is the kept copy of a day without a network. */
   protected savedAt: Date | undefined;
 
-  /** Pull to refresh: nothing of it shows until pulled, so it is built after the screen's first frame. */
+  /** Pull to refresh: nothing of it shows until pulled, so it is built in a task after the one that builds the screen. */
   protected refresher = false;
 
   /** The Pending EMR tab's pages so far, of the chosen patient's family or of everyone. */
@@ -143,10 +143,8 @@ export class VisitsController implements DoCheck, OnDestroy {
     // A tap in the side menu leaves a caret in its hidden text: Chromium then looks for the
     // caret's place through the whole list at every frame. Nothing visible is selected here.
     inject(DOCUMENT).getSelection()?.removeAllRanges();
-    afterNextRender(() => {
-      void this.findScroller();
-      setTimeout(() => (this.refresher = true));
-    });
+    afterNextRender(() => void this.findScroller());
+    setTimeout(() => (this.refresher = true));
     this.stopWatchingNetwork = inject(OfflineState).onBack(() => this.networkBack());
     this.setUp();
   }

@@ -37,7 +37,6 @@ export class VisitCard {
   readonly reached = output<void>();
   readonly delayed = output<number>();
 
-  protected readonly delays = DELAYS;
   protected readonly showsOnTheWayMarker = showsOnTheWayMarker;
   protected readonly onTheWayDisabled = onTheWayDisabled;
   protected readonly reachedDisabled = reachedDisabled;
@@ -45,6 +44,10 @@ export class VisitCard {
 
   constructor() {
     addIcons({ checkmark });
+  }
+
+  protected get delays(): readonly number[] {
+    return DELAYS;
   }
 
   protected get showsButtons(): boolean {
