@@ -218,6 +218,26 @@ describe('My Visits: a long day', () => {
     expect((fixture.nativeElement as HTMLElement).querySelectorAll('[role="group"][aria-label="Delivery status"]')).toHaveLength(40);
   });
 
+  it('a record changed in place shows on its card at the next check, also after more cards were added', async () => {
+    const { build, openAnswers } = setUp({ store: { BillingAppDelay: 'yes' } });
+    const fixture = build();
+    const list = day40.map((visit) => ({ ...visit }));
+    openAnswers[0].resolve({ response: list, itemCount: 40 });
+    await settle();
+    nearEnd(fixture).triggerEventHandler('appNearScreen');
+    // The slice's own check, as the screen makes it at once.
+    fixture.detectChanges();
+    // As the delivery-status workflow and the visit's own screen change them: on the very records.
+    list[0].deliveryStatus = 'StartedVisit';
+    list[5].deliveryStatus = 'Started';
+    fixture.detectChanges();
+    const cards = (fixture.nativeElement as HTMLElement).querySelectorAll('ul[aria-label="Open visits"] > li.card');
+    expect(cards[0].querySelector('.tag')?.textContent).toBe('On the way');
+    expect(cards[0].querySelector('button.status.done')).not.toBeNull();
+    expect(Array.from(cards[5].querySelectorAll('button.status')).map((button) => (button as HTMLButtonElement).disabled)).toEqual([true, true, true, true]);
+    expect(cards[1].querySelector('.tag')).toBeNull();
+  });
+
   it('a new day starts again from its first cards', async () => {
     const { build, openAnswers } = setUp({ store: { billingapp_visit_days: '1' } });
     const fixture = build();
@@ -334,6 +354,10 @@ describe('My Visits: the Pending EMR tab', () => {
     const chosen: Patient = { _id: 'p1', demography: { name: 'Lakshmi Rao' } };
     const { build, calls, pageAnswers, completedArgs } = setUp({ chosen, linked: [{ _id: 'p1' }] });
     const fixture = build();
+    // Nothing of it shows until pulled: it is built in a task after the screen.
+    expect((fixture.nativeElement as HTMLElement).querySelector('ion-refresher')).toBeNull();
+    await settle();
+    fixture.detectChanges();
     const refresher = (fixture.nativeElement as HTMLElement).querySelector('ion-refresher') as HTMLIonRefresherElement;
     refresher.complete = async () => void calls.push('refresh complete');
     const pull = () => refresher.dispatchEvent(new CustomEvent('ionRefresh'));

@@ -1,5 +1,5 @@
 import { DatePipe, SlicePipe } from '@angular/common';
-import { Component, ElementRef, OnDestroy, afterNextRender, inject, viewChild } from '@angular/core';
+import { Component, DOCUMENT, DoCheck, ElementRef, OnDestroy, afterNextRender, inject, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -13,13 +13,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MODALS } from '../core/modals.token';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { checkmark, chevronBack, chevronForward, clipboardOutline } from 'ionicons/icons';
+import { chevronBack, chevronForward, clipboardOutline } from 'ionicons/icons';
 import { TermsFlow } from '../about/terms-flow';
 import { reportUnexpected } from '../core/api-failure';
 import { LatestAnswer } from '../core/latest-answer';
 import { OfflineState } from '../core/offline-state.service';
 import { NavigationHistory } from '../core/navigation-history.service';
-import { NavigateButton } from '../core/navigate-button.component';
 import { ScreenHeader } from '../core/screen-header.component';
 import { StorageService } from '../core/storage.service';
 import { StoreKeys } from '../core/store-keys';
@@ -28,13 +27,13 @@ import { USER, readStoredUser } from '../core/user';
 import { User } from '../records/user';
 import { ConsumablesFactory } from '../catalogue/consumables.service';
 import { CardSlices } from './card-slices';
-import { DELAYS, delayDisabled, onTheWayDisabled, reachedDisabled, showsDeliveryButtons, showsOnTheWayMarker } from './delivery-status';
 import { DeliveryStatusWorkflow } from './delivery-status-workflow';
 import { PatientSearchSession } from './patient-search.popup';
 import { PatientSearchRow } from './patient-search-row.component';
 import { PendingEmrPages } from './pending-emr-pages';
 import { pendingOnly } from './pending-emr-paging';
 import { addDays, canGoBack, canGoForward, dayLabel, startOfDay, visitWindow } from './visit-days';
+import { VisitCard } from './visit-card.component';
 import { VisitSummary } from './visit-summary.component';
 import { ListPlace, VisitList, VisitsFactory } from './visits.service';
 import { StatusOutboxService } from './status-outbox.service';
@@ -62,8 +61,8 @@ const MORE_CARDS = 4;
     SlicePipe,
     NearScreen,
     ScreenHeader,
-    NavigateButton,
     PatientSearchRow,
+    VisitCard,
     VisitSummary,
     IonContent,
     IonRefresher,
@@ -80,7 +79,7 @@ const MORE_CARDS = 4;
   templateUrl: './my-visits.page.html',
   styleUrl: './my-visits.page.scss',
 })
-export class VisitsController implements OnDestroy {
+export class VisitsController implements DoCheck, OnDestroy {
   private readonly user = inject(USER);
   private readonly termsFlow = inject(TermsFlow);
   private readonly storage = inject(StorageService);
@@ -103,22 +102,27 @@ export class VisitsController implements OnDestroy {
   protected openVisits: Workplan[] = [];
   /** How many of the open visits have their card built. */
   protected readonly slices = new CardSlices(FIRST_CARDS, MORE_CARDS);
+  /**
+   * Handed to every open card: a new value has each card checked again. The records are changed
+   * in place (delivery status, waiting taps, closings), so every check of this screen counts,
+   * except one that only adds a slice of cards, which checks just the new ones.
+   */
+  protected revision = 0;
+  /** The check to come only adds cards. */
+  private onlyGrown = false;
   /** A reply with an empty list has arrived (not shown after a failure). */
   protected noVisits = false;
   /** When the list shown arrived, if it is the kept copy of a day without a network. */
   protected savedAt: Date | undefined;
+
+  /** Pull to refresh: nothing of it shows until pulled, so it is built in a task after the one that builds the screen. */
+  protected refresher = false;
 
   /** The Pending EMR tab's pages so far, of the chosen patient's family or of everyone. */
   protected readonly pendingEmr = new PendingEmrPages(this.visitsFactory);
   /** The name of the chosen patient, in the search field. */
   protected patientSearch = '';
 
-  protected readonly delays = DELAYS;
-  protected readonly showsDeliveryButtons = showsDeliveryButtons;
-  protected readonly showsOnTheWayMarker = showsOnTheWayMarker;
-  protected readonly onTheWayDisabled = onTheWayDisabled;
-  protected readonly reachedDisabled = reachedDisabled;
-  protected readonly delayDisabled = delayDisabled;
   protected readonly pendingOnly = pendingOnly;
 
   /** Visits whose delivery-status action is under way: their buttons wait. */
@@ -135,10 +139,19 @@ export class VisitsController implements OnDestroy {
   private readonly stopWatchingNetwork: () => void;
 
   constructor() {
-    addIcons({ chevronBack, chevronForward, checkmark, clipboardOutline });
+    addIcons({ chevronBack, chevronForward, clipboardOutline });
+    // A tap in the side menu leaves a caret in its hidden text: Chromium then looks for the
+    // caret's place through the whole list at every frame. Nothing visible is selected here.
+    inject(DOCUMENT).getSelection()?.removeAllRanges();
     afterNextRender(() => void this.findScroller());
+    setTimeout(() => (this.refresher = true));
     this.stopWatchingNetwork = inject(OfflineState).onBack(() => this.networkBack());
     this.setUp();
+  }
+
+  ngDoCheck(): void {
+    if (!this.onlyGrown) this.revision++;
+    this.onlyGrown = false;
   }
 
   ngOnDestroy(): void {
@@ -183,10 +196,6 @@ export class VisitsController implements OnDestroy {
     return dayLabel(this.selectedDate, new Date());
   }
 
-  protected get today(): Date {
-    return new Date();
-  }
-
   protected isBusy(visit: Workplan): boolean {
     return this.busy.has(visit._id);
   }
@@ -221,7 +230,11 @@ export class VisitsController implements OnDestroy {
 
   /** The end of the built cards came near the screen. */
   protected showMoreCards(): void {
-    this.slices.grow();
+    this.grow();
+  }
+
+  private grow(): void {
+    if (this.slices.grow()) this.onlyGrown = true;
   }
 
   protected openVisit(visit: Workplan): void {
@@ -244,6 +257,8 @@ export class VisitsController implements OnDestroy {
 
   private act(visit: Workplan, action: () => Promise<unknown>): void {
     if (this.busy.has(visit._id)) return;
+    // The action may change the record before the next check: that check is not a slice's alone.
+    this.onlyGrown = false;
     this.busy.add(visit._id);
     action()
       .catch(unexpectedInMyVisits)
@@ -280,7 +295,7 @@ export class VisitsController implements OnDestroy {
     while (!this.slices.reaches(place.cards)) {
       await nextFrame();
       if (!stillHere()) return;
-      this.slices.grow();
+      this.grow();
     }
     await nextFrame();
     if (!stillHere() || place.top <= 0) return;

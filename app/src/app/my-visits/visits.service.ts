@@ -177,7 +177,8 @@ export class VisitsFactory {
       return { ...kept.reply, savedAt: new Date(kept.savedAt) };
     }
     const reply = usableList<Workplan>(path, answer);
-    this.kept.keep(path, structuredClone(reply), new Date()).catch((error: unknown) => console.error('A visit list could not be kept for a day without a network', error));
+    // The text of the reply as it came: the screens change these very records later.
+    this.kept.keep(path, JSON.stringify(reply), new Date()).catch((error: unknown) => console.error('A visit list could not be kept for a day without a network', error));
     return reply;
   }
 
