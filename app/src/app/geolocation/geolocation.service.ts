@@ -35,6 +35,9 @@ import {
 } from './realtime-messages';
 import { BACKGROUND_NOTICE, CONTRACT_TEAM_LEAD, PROVIDER_SETTINGS } from './tracking-settings';
 
+// A sign-in opens the realtime channel: the sign-in screen fetches its code ahead.
+export { fetchRealtimeCode } from './realtime-channel';
+
 /** Running inside the phone shell: only then does `init` read the device identity. */
 export const ON_PHONE = new InjectionToken<boolean>('ON_PHONE', {
   providedIn: 'root',

@@ -69,9 +69,15 @@ const MANAGER_NOTICES: Readonly<Record<string, string>> = {
   reconnect_failed: 'reconnect_failed',
 };
 
+/** socket.io-client's code, fetched apart from the first screen's bundle (once; later calls share it). */
+export function fetchRealtimeCode(): Promise<typeof import('socket.io-client')> {
+  return import('socket.io-client');
+}
+
 /**
- * socket.io-client, loaded when the first connection is opened so that it stays out of the
- * first screen's bundle. Until it has loaded, calls wait in order.
+ * socket.io-client, loaded when the first connection is opened (or ahead, see
+ * `fetchRealtimeCode`) so that it stays out of the first screen's bundle. Until it has loaded,
+ * calls wait in order.
  */
 export class SocketIoChannel extends RealtimeChannel {
   /** `link`: the browser build's network switch, which holds the connection down while off. */
@@ -99,7 +105,7 @@ class SocketIoConnection extends RealtimeConnection {
         else if (this.wanted && !socket.connected) socket.connect();
       }),
     );
-    import('socket.io-client')
+    fetchRealtimeCode()
       .then(({ io }) => {
         const socket = io(url, { ...settings, transports: [...settings.transports], autoConnect: this.linkUp });
         this.socket = socket;

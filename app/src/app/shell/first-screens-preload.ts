@@ -7,6 +7,7 @@ import { defaultAddress } from '../core/route-rules';
 import { StorageService } from '../core/storage.service';
 import { StoreKeys } from '../core/store-keys';
 import { USER, parseStoredUser, readStoredUser } from '../core/user';
+import { fetchRealtimeCode } from '../geolocation/geolocation.service';
 import { FirstListRequest, visitsServiceCode } from '../my-visits/first-list.service';
 import { routes } from './routes';
 
@@ -46,6 +47,8 @@ export class FirstScreensPreload implements PreloadingStrategy {
     return from(this.started).pipe(
       switchMap(() => {
         if (route.data?.['name'] === MY_VISITS) fetchVisitsService();
+        // The sign-in opens the realtime channel on the way to the first screen.
+        if (route.path === FRAME_PATH) void fetchRealtimeCode().catch(() => undefined);
         return load();
       }),
     );
