@@ -1,10 +1,11 @@
 import { Component, inject } from '@angular/core';
-import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
+import { isNavigationOver } from '../core/front-route';
 import { NavigationHistory } from '../core/navigation-history.service';
 import { ScreenHeader } from '../core/screen-header.component';
 import { USER } from '../core/user';
@@ -112,7 +113,7 @@ export class BilldetailController {
     }
     const events = this.router.events.subscribe((event) => {
       if (event instanceof NavigationEnd) this.history.removePrevious();
-      if (event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError) events.unsubscribe();
+      if (isNavigationOver(event)) events.unsubscribe();
     });
   }
 }

@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { AnalyticsTracker } from '../platform/analytics-tracker';
@@ -7,6 +7,7 @@ import { AppLifecycle } from '../platform/app-lifecycle';
 import { SystemBars } from '../platform/system-bars';
 import { BackButtonHandler } from './back-button';
 import { HttpDefaults } from './http-defaults';
+import { isNavigationOver } from './front-route';
 import { NavigationHistory } from './navigation-history.service';
 import { NetworkWatch } from './network-watch';
 import { OverlayControllers } from './overlay-controllers.service';
@@ -54,7 +55,7 @@ export class StartUp {
     if (stored.authdata) this.httpDefaults.set('Authorization', 'Bearer ' + stored.authdata);
 
     const firstNavigation = firstValueFrom(
-      this.router.events.pipe(filter((event) => event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError)),
+      this.router.events.pipe(filter(isNavigationOver)),
     );
     const platformReady = this.lifecycle.ready();
     this.ready = this.whenPlatformReady(platformReady, firstNavigation);

@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { Event as RouterEvent, GuardsCheckEnd, NavigationCancel, NavigationEnd, NavigationError, PreloadingStrategy, Route, Router } from '@angular/router';
+import { Event as RouterEvent, GuardsCheckEnd, PreloadingStrategy, Route, Router } from '@angular/router';
 import { Observable, first, from, of, switchMap } from 'rxjs';
-import { frontRoute } from '../core/front-route';
+import { frontRoute, isNavigationOver } from '../core/front-route';
 import { firstInteraction, whenIdle } from '../core/page-moments';
 import { defaultAddress } from '../core/route-rules';
 import { StorageService } from '../core/storage.service';
@@ -72,10 +72,6 @@ const FIRST_NAVIGATION = 1;
 
 function isGuardsEnd(event: RouterEvent): event is GuardsCheckEnd {
   return event instanceof GuardsCheckEnd;
-}
-
-function isNavigationOver(event: RouterEvent): boolean {
-  return event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError;
 }
 
 /** Every route with its children, depth first. */

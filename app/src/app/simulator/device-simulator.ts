@@ -140,6 +140,7 @@ export class DeviceSimulator {
   private injector: EnvironmentInjector | null = null;
   private appRef: ApplicationRef | null = null;
   private panel: ComponentRef<DeviceSimulatorPanel> | null = null;
+  private mounting: Promise<void> | undefined;
   /** An open or close asked for before the panel was there. */
   private wantedOpen: boolean | undefined;
 
@@ -194,9 +195,18 @@ export class DeviceSimulator {
   }
 
   /** Fetches the panel and adds it to the page; once only, and only after `publish`. */
-  async mountPanel(): Promise<void> {
+  mountPanel(): Promise<void> {
     const { injector, appRef } = this;
-    if (!injector || !appRef || this.panel) return;
+    if (!injector || !appRef) return Promise.resolve();
+    // A fetch that failed may be tried again.
+    this.mounting ??= this.mount(injector, appRef).catch((error: unknown) => {
+      this.mounting = undefined;
+      throw error;
+    });
+    return this.mounting;
+  }
+
+  private async mount(injector: EnvironmentInjector, appRef: ApplicationRef): Promise<void> {
     const { DeviceSimulatorPanel } = await import('./device-simulator.panel');
     const host = document.createElement('app-device-simulator');
     document.body.appendChild(host);
