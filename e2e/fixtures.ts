@@ -320,15 +320,24 @@ function restingMonth(picker: Locator): Promise<CalendarMonth | null> {
  * Picks a day of the month an open date picker (ion-datetime) opens on, and confirms it with
  * Done. The month carousel scrolls into place after the picker opens, and a tap while it moves
  * lands on the same cell of another month: wait until it rests on the day's month, then tap the
- * day by its name.
+ * day by its name. A busy machine can still move the carousel between the two; the tap then
+ * selected another month's day, so the picker is brought back to the day's month and tapped again.
  */
 export async function pickDay(picker: Locator, day: Date): Promise<void> {
   const month = { year: day.getFullYear(), month: day.getMonth() + 1 };
-  await expect.poll(() => restingMonth(picker), { message: "the date picker at rest on the day's month" }).toEqual(month);
   // "Saturday, December 26", after "Today, " on today.
   const name = new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'long', day: 'numeric' }).format(day);
   const cell = picker.locator('.calendar-month').nth(1).getByRole('button', { name: new RegExp(`^(Today, )?${name}$`) });
-  await cell.click();
-  await expect(cell).toHaveAttribute('aria-selected', 'true');
+  await expect(async () => {
+    await expect.poll(() => restingMonth(picker), { message: 'the date picker at rest' }).not.toBeNull();
+    const resting = (await restingMonth(picker))!;
+    const monthsAway = (month.year - resting.year) * 12 + (month.month - resting.month);
+    if (monthsAway !== 0) {
+      await picker.getByRole('button', { name: monthsAway > 0 ? 'Next month' : 'Previous month' }).click();
+      throw new Error(`the date picker rested ${monthsAway} month(s) away from the day's`);
+    }
+    await cell.click();
+    await expect(cell).toHaveAttribute('aria-selected', 'true', { timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
   await picker.getByRole('button', { name: 'Done' }).click();
 }
