@@ -177,8 +177,8 @@ export function defaultMenus() {
 
 /** Types the credentials into the sign-in screen and presses Login. */
 export async function signInOnScreen(page: Page, username: string, password = DEMO_PASSWORD): Promise<void> {
-  await page.locator('ion-input[name="username"] input').fill(username);
-  await page.locator('ion-input[name="password"] input').fill(password);
+  await page.getByRole('textbox', { name: 'Username' }).fill(username);
+  await page.getByRole('textbox', { name: 'Password' }).fill(password);
   await page.getByRole('button', { name: 'Login' }).click();
 }
 

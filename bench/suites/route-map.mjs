@@ -61,8 +61,8 @@ async function measureRouteMap(browser, baseUrl, password, context) {
   await page.route('**/geo/getstaffdistances', (route) => route.fulfill({ json: [{ distance: 259_140 }] }));
 
   await page.goto(new URL('/login', `${baseUrl}/`).href);
-  await page.locator('ion-input[name="username"] input').fill(NURSE);
-  await page.locator('ion-input[name="password"] input').fill(password);
+  await page.getByRole('textbox', { name: 'Username' }).fill(NURSE);
+  await page.getByRole('textbox', { name: 'Password' }).fill(password);
   await page.getByRole('button', { name: 'Login' }).click();
   await page.locator('app-my-visits').waitFor({ timeout: SIGN_IN_TIMEOUT_MS });
 

@@ -132,8 +132,8 @@ async function measureMyVisits(browser, baseUrl, password, context) {
   });
 
   await page.goto(new URL('/login', `${baseUrl}/`).href);
-  await page.locator('ion-input[name="username"] input').fill(NURSE);
-  await page.locator('ion-input[name="password"] input').fill(password);
+  await page.getByRole('textbox', { name: 'Username' }).fill(NURSE);
+  await page.getByRole('textbox', { name: 'Password' }).fill(password);
   await page.getByRole('button', { name: 'Login' }).click();
   await page.locator(CARD).first().waitFor({ state: 'attached', timeout: SIGN_IN_TIMEOUT_MS });
 

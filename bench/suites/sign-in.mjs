@@ -92,8 +92,8 @@ async function signedIn(page, baseUrl, password) {
   };
   page.on('request', noteRequest);
   await page.reload();
-  await page.locator('ion-input[name="username"] input').fill(NURSE);
-  await page.locator('ion-input[name="password"] input').fill(password);
+  await page.getByRole('textbox', { name: 'Username' }).fill(NURSE);
+  await page.getByRole('textbox', { name: 'Password' }).fill(password);
   const login = page.getByRole('button', { name: 'Login' });
   await login.click({ trial: true });
   await page.waitForTimeout(IDLE_MS);

@@ -34,8 +34,8 @@ test.describe('signing in', () => {
 
   test('Login waits for a password and a user name of two characters or none; Enter signs in too', async ({ page }) => {
     const login = page.getByRole('button', { name: 'Login' });
-    const username = page.locator('ion-input[name="username"] input');
-    const password = page.locator('ion-input[name="password"] input');
+    const username = page.getByRole('textbox', { name: 'Username' });
+    const password = page.getByRole('textbox', { name: 'Password' });
     await expect(login).toBeDisabled();
     await username.fill('n');
     await password.fill('demo1234');
@@ -105,8 +105,8 @@ test.describe('signing in', () => {
     await expect(screenTitle(page)).toHaveText('My Visits');
     await openMenuEntry(page, 'Log Out');
     await expect(screenTitle(page)).toHaveText('Login');
-    await expect(page.locator('ion-input[name="username"] input')).toHaveValue('nursehcm');
-    await expect(page.locator('ion-input[name="password"] input')).toHaveValue('');
+    await expect(page.getByRole('textbox', { name: 'Username' })).toHaveValue('nursehcm');
+    await expect(page.getByRole('textbox', { name: 'Password' })).toHaveValue('');
 
     await signInOnScreen(page, 'nursehcm', 'wrong again');
     await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
@@ -135,8 +135,8 @@ test.describe('signing in', () => {
     await expect(screenTitle(page)).toHaveText('Login');
     expect(await page.evaluate(() => Object.keys(localStorage).sort())).toEqual(['BillingAppDelay', 'LongCode']);
 
-    await page.locator('ion-input[name="username"] input').fill('teamleadhcm');
-    await page.locator('ion-input[name="password"] input').fill('demo1234');
+    await page.getByRole('textbox', { name: 'Username' }).fill('teamleadhcm');
+    await page.getByRole('textbox', { name: 'Password' }).fill('demo1234');
     await page.getByRole('button', { name: 'Login' }).click();
     await expect(screenTitle(page)).toHaveText('My Visits');
     await openMenuEntry(page, 'My Profile');

@@ -1,12 +1,6 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
-import { OfflineBanner } from '../core/offline-banner.component';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
+import { Component, inject } from '@angular/core';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { OfflineBanner } from '../core/offline-banner.component';
 import { NavigationHistory } from '../core/navigation-history.service';
 import { StorageService } from '../core/storage.service';
 import { StoreKeys } from '../core/store-keys';
@@ -23,12 +17,10 @@ import { signInFieldsValid } from './sign-in-fields';
 /** The sign-in screen. Its fields are bound to the shared user record. */
 @Component({
   selector: 'app-login',
-  imports: [TypedTextDirective, OfflineBanner, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
-  // The first screen carries as little of the toolkit as it can: the two fields are Ionic's input
-  // element itself (its Angular wrapper is a form control, which would bring Angular's forms),
-  // drawn as list lines without Ionic's list and items, the button's arrow is a picture of its
-  // own rather than an icon element, and the footer is a plain one drawn like Ionic's.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonTitle, TypedTextDirective, OfflineBanner],
+  // The first screen carries only the toolkit's title: the rest is plain markup drawn in the
+  // toolkit's look (login.page.scss), so that the first bundle and the first drawing are as small
+  // as they can be. Every later screen uses the toolkit.
   host: { class: 'ion-page' },
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
@@ -50,7 +42,6 @@ export class AuthenticationController {
   protected busy = false;
 
   constructor() {
-    defineInput();
     this.readFallbackSettings();
   }
 
