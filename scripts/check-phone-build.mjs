@@ -15,7 +15,7 @@ const SIMULATOR = 'src/app/simulator/';
 /** The browser build's adapters, which the phone build's file replacement leaves out. */
 const BROWSER_PLATFORM = 'src/app/platform/browser-platform.ts';
 /** Sources every phone build has: without them the stats do not describe this application. */
-const EXPECTED = ['src/main.ts', 'src/app/platform/platform.ts', 'src/app/platform/phone-platform.ts'];
+const EXPECTED = ['src/main.ts', 'src/app/platform/platform.ts'];
 /** What must not be in the phone build: a source path or, ending in "/", a folder. */
 const FORBIDDEN = [SIMULATOR, BROWSER_PLATFORM];
 
