@@ -1,7 +1,8 @@
-// The phone build carries no device simulator. Builds the phone configuration into a temporary
-// folder with esbuild's stats (which name, for every output file, the source modules in it) and
-// fails, naming each module and the file that holds it, when a source of src/app/simulator/ is
-// among them. Prints the size of the first bundle (what index.html loads and all it imports
+// The phone build carries no device simulator and none of the browser build's platform adapters.
+// Builds the phone configuration into a temporary folder with esbuild's stats (which name, for
+// every output file, the source modules in it) and fails, naming each module and the file that
+// holds it, when a source of src/app/simulator/ or the browser build's choice of adapters is among
+// them. Prints the size of the first bundle (what index.html loads and all it imports
 // statically). Node built-ins only.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -11,8 +12,12 @@ import { gzipSync } from 'node:zlib';
 import { root } from './setup.mjs';
 
 const SIMULATOR = 'src/app/simulator/';
+/** The browser build's adapters, which the phone build's file replacement leaves out. */
+const BROWSER_PLATFORM = 'src/app/platform/browser-platform.ts';
 /** Sources every phone build has: without them the stats do not describe this application. */
 const EXPECTED = ['src/main.ts', 'src/app/platform/platform.ts'];
+/** What must not be in the phone build: a source path or, ending in "/", a folder. */
+const FORBIDDEN = [SIMULATOR, BROWSER_PLATFORM];
 
 const out = mkdtempSync(join(tmpdir(), 'phone-build-'));
 try {
@@ -22,7 +27,7 @@ try {
 }
 
 function check(out) {
-  console.log('Phone build: ng build --configuration phone, looking for simulator modules in its output…');
+  console.log('Phone build: ng build --configuration phone, looking for simulator and browser platform modules in its output…');
   const build = spawnSync('npm', ['run', 'build', '--', '--configuration', 'phone', '--stats-json', '--output-path', out], { cwd: join(root, 'app'), encoding: 'utf8' });
   if (build.status !== 0) {
     process.stdout.write(build.stdout ?? '');
@@ -35,21 +40,22 @@ function check(out) {
   const sources = new Set(outputs.flatMap(([, output]) => Object.keys(output.inputs ?? {})));
   const missing = EXPECTED.filter((source) => !sources.has(source));
   if (missing.length > 0) {
-    console.error(`✖ The phone build's stats do not list ${missing.join(', ')}: they cannot tell whether the simulator is in it`);
+    console.error(`✖ The phone build's stats do not list ${missing.join(', ')}: they cannot tell what is in it`);
     return 1;
   }
 
-  const found = outputs.flatMap(([file, output]) => Object.keys(output.inputs ?? {}).filter((source) => source.startsWith(SIMULATOR)).map((source) => `${source} (in ${file})`));
+  const forbidden = (source) => FORBIDDEN.some((entry) => (entry.endsWith('/') ? source.startsWith(entry) : source === entry));
+  const found = outputs.flatMap(([file, output]) => Object.keys(output.inputs ?? {}).filter(forbidden).map((source) => `${source} (in ${file})`));
   const first = firstBundle(stats, out);
   const bytes = first.map((file) => readFileSync(join(out, 'browser', file)));
   const raw = bytes.reduce((sum, content) => sum + content.length, 0);
   const gzip = bytes.reduce((sum, content) => sum + gzipSync(content).length, 0);
   console.log(`  ${outputs.length} output files from ${sources.size} source modules; first bundle ${first.length} files, ${kB(raw)} raw, ${kB(gzip)} gzip`);
   if (found.length > 0) {
-    console.error(`✖ The phone build carries ${found.length} simulator modules:\n${found.map((line) => `    ${line}`).join('\n')}`);
+    console.error(`✖ The phone build carries ${found.length} simulator or browser platform modules:\n${found.map((line) => `    ${line}`).join('\n')}`);
     return 1;
   }
-  console.log(`✔ No module of ${SIMULATOR} is in the phone build`);
+  console.log(`✔ No module of ${SIMULATOR} and no ${BROWSER_PLATFORM} is in the phone build`);
   return 0;
 }
 

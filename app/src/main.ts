@@ -1,24 +1,25 @@
 import { ApplicationRef } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { Capacitor } from '@capacitor/core';
 import { environment } from './environments/environment';
 import { AppRoot } from './app/core/app-root.component';
 import { appConfig } from './app/shell/app.config';
 import { fetchRelaunchScreens } from './app/shell/first-screens-preload';
 import { assertSecureBases, baseUrls } from './app/core/base-urls';
 import { StoreKeys } from './app/core/store-keys';
-import { BrowserKeyValueStore, PhoneKeyValueStore } from './app/platform/key-value-store';
+import { buildPlatform } from './app/platform/build-platform';
 import { loadSimulatedPhone } from './load-simulated-phone';
 
 /**
- * Start-up: the phone services are chosen once, the store is read into memory (the user record
- * is created from it), then the application boots. The browser build plays a simulated phone
- * and adds the device simulator; the phone build carries neither (see load-simulated-phone.ts).
+ * Start-up: the store is read into memory (the user record is created from it), then the
+ * application boots with the phone services of this build. The browser build plays a simulated
+ * phone and adds the device simulator; the phone build carries neither (see build-platform.ts
+ * and load-simulated-phone.ts).
  */
 async function start(): Promise<void> {
-  const native = Capacitor.isNativePlatform();
+  buildPlatform.checkRunsHere();
+  const { native } = buildPlatform;
   if (native) assertSecureBases(baseUrls());
-  const store = native ? new PhoneKeyValueStore(Object.values(StoreKeys)) : new BrowserKeyValueStore();
+  const store = buildPlatform.openStore(Object.values(StoreKeys));
   const [storeContents, simulated] = await Promise.all([store.readAll(), native ? undefined : loadSimulatedPhone()]);
   fetchRelaunchScreens(storeContents);
   const appRef = await bootstrapApplication(

@@ -1,5 +1,3 @@
-import { App } from '@capacitor/app';
-
 /** The browser build's phone as the life cycle sees it. */
 export interface DeviceLifecycle {
   /** The platform's resume notice: the user brought the application back. */
@@ -18,36 +16,6 @@ export abstract class AppLifecycle {
   abstract onResume(listener: () => void): void;
   /** Moves the application to the background; it keeps running. */
   abstract moveToBackground(): Promise<void>;
-}
-
-/**
- * The toolkit listens for the document's "backbutton" event (hardwareBackButton on), so the
- * phone build turns Capacitor's back-button notice into that event; listening also stops
- * Android's default of closing the application.
- */
-export class PhoneAppLifecycle extends AppLifecycle {
-  private readonly whenReady: Promise<void>;
-
-  constructor() {
-    super();
-    void App.addListener('backButton', () => document.dispatchEvent(new Event('backbutton')));
-    this.whenReady = new Promise((resolve) => {
-      if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
-      else resolve();
-    });
-  }
-
-  ready(): Promise<void> {
-    return this.whenReady;
-  }
-
-  onResume(listener: () => void): void {
-    void App.addListener('resume', listener);
-  }
-
-  async moveToBackground(): Promise<void> {
-    await App.minimizeApp();
-  }
 }
 
 /** Browser build: the device simulator plays background and resume. */

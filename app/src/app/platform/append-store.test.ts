@@ -3,7 +3,8 @@ import { IDBFactory } from 'fake-indexeddb';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { AppendStore, IndexedDbAppendStore, MemoryAppendStore, SqliteAppendStore } from './append-store';
+import { AppendStore, IndexedDbAppendStore, MemoryAppendStore } from './append-store';
+import { SqliteAppendStore } from './phone-append-store';
 import { nodeSqlDatabase } from './node-sqlite-fixtures';
 
 interface Point {

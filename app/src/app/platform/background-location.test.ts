@@ -2,7 +2,8 @@ import { offsetMetres } from './haversine';
 import { PROVIDER_SETTINGS } from '../geolocation/tracking-settings';
 import { SimulatedDevice } from '../simulator/simulated-device';
 import type { CallbackError, Location, StartOptions } from '@capgo/background-geolocation';
-import { BackgroundGeolocationCalls, BackgroundLocationProvider, BrowserBackgroundLocationProvider, PhoneBackgroundLocationProvider, PositionSample } from './background-location';
+import { BackgroundLocationProvider, BrowserBackgroundLocationProvider, PositionSample } from './background-location';
+import { BackgroundGeolocationCalls, PhoneBackgroundLocationProvider } from './phone-background-location';
 
 const START = Date.UTC(2026, 11, 23, 9, 0, 0);
 

@@ -1,5 +1,6 @@
 import { SimulatedDevice } from '../simulator/simulated-device';
-import { BluetoothSerialPlugin, BrowserBluetoothSerial, PhoneBluetoothSerial, pairedDevices } from './bluetooth-serial';
+import { BrowserBluetoothSerial } from './bluetooth-serial';
+import { BluetoothSerialPlugin, PhoneBluetoothSerial, pairedDevices } from './phone-bluetooth-serial';
 
 type Permission = Awaited<ReturnType<BluetoothSerialPlugin['checkPermissions']>>['bluetooth'];
 

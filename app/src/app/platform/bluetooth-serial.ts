@@ -1,5 +1,3 @@
-import { registerPlugin } from '@capacitor/core';
-
 export interface DeviceBluetooth {
   /** Throws when Bluetooth is off. */
   list(): PairedDevice[];
@@ -15,37 +13,6 @@ export interface PairedDevice {
 export abstract class BluetoothSerial {
   /** The paired devices; fails when Bluetooth is off, refused or missing. */
   abstract list(): Promise<PairedDevice[]>;
-}
-
-type BluetoothPermission = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
-
-/**
- * The native side of the phone build: a small Capacitor plugin named "BluetoothSerial". No
- * maintained Bluetooth serial plugin from npm supports Capacitor 8 (the Capacitor ones stop at
- * 6, the Cordova ones predate Android 12's Bluetooth permissions), so the application defines the
- * little it needs. On Android the plugin declares BLUETOOTH_CONNECT and BLUETOOTH_SCAN
- * (Android 12+; BLUETOOTH and BLUETOOTH_ADMIN up to Android 11) as its permission alias
- * "bluetooth", and `list` answers the adapter's bonded devices.
- */
-export interface BluetoothSerialPlugin {
-  checkPermissions(): Promise<{ bluetooth: BluetoothPermission }>;
-  requestPermissions(): Promise<{ bluetooth: BluetoothPermission }>;
-  list(): Promise<{ devices: unknown[] }>;
-}
-
-/** Phone build: asks for the Bluetooth permission when needed, then lists the bonded devices. */
-export class PhoneBluetoothSerial extends BluetoothSerial {
-  constructor(private readonly plugin: BluetoothSerialPlugin = registerPlugin<BluetoothSerialPlugin>('BluetoothSerial')) {
-    super();
-  }
-
-  async list(): Promise<PairedDevice[]> {
-    let permission = (await this.plugin.checkPermissions()).bluetooth;
-    if (permission !== 'granted' && permission !== 'denied') permission = (await this.plugin.requestPermissions()).bluetooth;
-    if (permission !== 'granted') throw new Error('Bluetooth permission was refused');
-    const answer = await this.plugin.list();
-    return pairedDevices(answer?.devices);
-  }
 }
 
 /** A phone build whose native side has no Bluetooth serial plugin. */
@@ -66,15 +33,4 @@ export class BrowserBluetoothSerial extends BluetoothSerial {
     await new Promise((resolve) => setTimeout(resolve, 0));
     return this.device.bluetooth.list();
   }
-}
-
-/** The devices of a native answer; a malformed answer is an error, and entries without an address are left out. */
-export function pairedDevices(devices: unknown): PairedDevice[] {
-  if (!Array.isArray(devices)) throw new Error('The Bluetooth service answered without a device list');
-  return devices.flatMap((device: unknown) => {
-    if (!device || typeof device !== 'object') return [];
-    const { name, address } = device as { name?: unknown; address?: unknown };
-    if (typeof address !== 'string' || address === '') return [];
-    return [{ name: typeof name === 'string' ? name : '', address }];
-  });
 }

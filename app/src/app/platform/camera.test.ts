@@ -1,6 +1,7 @@
 import { CameraResultType, CameraSource, type ImageOptions, type Photo } from '@capacitor/camera';
 import { SimulatedCamera } from '../simulator/simulated-camera';
-import { BrowserCamera, PhoneCamera } from './camera';
+import { BrowserCamera } from './camera';
+import { PhoneCamera } from './phone-camera';
 
 describe("the phone build's camera", () => {
   function camera(answer: () => Promise<Partial<Photo>>) {

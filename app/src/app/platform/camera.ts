@@ -1,5 +1,3 @@
-import type { CameraPlugin, CameraResultType, CameraSource } from '@capacitor/camera';
-
 /** What the browser build's camera needs of the simulated phone. */
 export interface DeviceCamera {
   /** The photo's JPEG as Base64 text, or null when the user put the camera away; throws when it fails. */
@@ -13,36 +11,6 @@ export abstract class Camera {
    * fails when the camera could not take the photo.
    */
   abstract takePhoto(): Promise<string | null>;
-}
-
-/**
- * Phone build: @capacitor/camera, fetched with the first photo (the first screen takes none).
- * `getPhoto` is the call that hands back the whole picture as Base64 data (its successor only
- * gives a thumbnail that way); always a JPEG from the camera itself, with no editing and nothing
- * left in the photo album.
- */
-export class PhoneCamera extends Camera {
-  constructor(private readonly plugin: () => Promise<Pick<CameraPlugin, 'getPhoto'>> = async () => (await import('@capacitor/camera')).Camera) {
-    super();
-  }
-
-  async takePhoto(): Promise<string | null> {
-    try {
-      const photo = await (await this.plugin()).getPhoto({
-        // CameraResultType.Base64 and CameraSource.Camera, without loading the plugin to name them.
-        resultType: 'base64' as CameraResultType,
-        source: 'CAMERA' as CameraSource,
-        allowEditing: false,
-        saveToGallery: false,
-        correctOrientation: true,
-      });
-      if (!photo.base64String) throw new Error('The camera returned no picture');
-      return photo.base64String;
-    } catch (error) {
-      if (cancelledByUser(error)) return null;
-      throw error;
-    }
-  }
 }
 
 /** Browser build: the device simulator plays the camera. */
@@ -61,10 +29,4 @@ export class AbsentCamera extends Camera {
   async takePhoto(): Promise<string | null> {
     throw new Error('This phone has no camera service');
   }
-}
-
-/** The plugin rejects a capture the user backed out of with a message that says "cancelled". */
-export function cancelledByUser(error: unknown): boolean {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return /cancel/i.test(message);
 }

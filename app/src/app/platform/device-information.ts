@@ -1,27 +1,9 @@
-import { Device } from '@capacitor/device';
-
 /** What the phone says about itself; sent with the "login" server event. */
 export type DeviceDescription = Record<string, string | number | boolean | undefined>;
 
 export abstract class DeviceInformation {
   abstract readonly present: boolean;
   abstract describe(): Promise<DeviceDescription>;
-}
-
-export class PhoneDeviceInformation extends DeviceInformation {
-  readonly present = true;
-
-  async describe(): Promise<DeviceDescription> {
-    const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
-    return {
-      uuid: id.identifier,
-      model: info.model,
-      platform: info.platform,
-      version: info.osVersion,
-      manufacturer: info.manufacturer,
-      isVirtual: info.isVirtual,
-    };
-  }
 }
 
 /** Browser build: the simulated phone, described by the browser it runs in. */

@@ -1,4 +1,4 @@
-import { PhoneKeyValueStore, PreferencesPlugin, joinToken, splitToken } from './key-value-store';
+import { PhoneKeyValueStore, PreferencesPlugin, joinToken, splitToken } from './phone-key-value-store';
 
 describe('the token outside plain storage', () => {
   it.each([

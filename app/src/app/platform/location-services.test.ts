@@ -1,5 +1,6 @@
 import { SimulatedDevice } from '../simulator/simulated-device';
-import { BrowserLocationServices, LocationSettingChange, authorizationFrom, locationAvailableAfter, settingChangeFrom } from './location-services';
+import { BrowserLocationServices, LocationSettingChange, locationAvailableAfter } from './location-services';
+import { authorizationFrom, settingChangeFrom } from './phone-location-services';
 
 describe('phone location services: the plugin\'s words', () => {
   it.each([

@@ -1,4 +1,5 @@
-import { BrowserMapsLauncher, PhoneMapsLauncher, androidMapsUrl, iosMapsUrl, webMapsUrl } from './maps-launcher';
+import { BrowserMapsLauncher, webMapsUrl } from './maps-launcher';
+import { PhoneMapsLauncher, androidMapsUrl, iosMapsUrl } from './phone-maps-launcher';
 
 const home = { latitude: 12.9716, longitude: 77.6412, label: 'Meera & Co Iyer' };
 

@@ -1,6 +1,6 @@
 /** The SQLite store's connection over better-sqlite3, so that tests and benchmarks run its real SQL in Node. */
 import Database from 'better-sqlite3';
-import type { SqlDatabase, SqlValue } from './append-store';
+import type { SqlDatabase, SqlValue } from './phone-append-store';
 
 export interface NodeSqlDatabase extends SqlDatabase {
   /** UTF-8 bytes of the values bound to writing statements so far: what reached the table. */

@@ -1,6 +1,7 @@
 import { SimulatedDevice } from '../simulator/simulated-device';
 import { ANSWER_DELAY_MS } from '../simulator/simulated-printers';
-import { BrowserPrinterBridge, CordovaExec, PhonePrinterBridge, PrinterArgument, PrinterPlugin } from './printer-bridge';
+import { BrowserPrinterBridge, PrinterArgument } from './printer-bridge';
+import { CordovaExec, PhonePrinterBridge, PrinterPlugin } from './phone-printer-bridge';
 
 type Answers = string[];
 

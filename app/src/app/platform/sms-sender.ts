@@ -1,6 +1,3 @@
-import { registerPlugin } from '@capacitor/core';
-import type { SmsManagerPlugin } from '@byteowls/capacitor-sms';
-
 export interface DeviceSms {
   /** Throws when the message could not be sent. */
   send(number: string, text: string): void;
@@ -11,20 +8,6 @@ export abstract class SmsSender {
   abstract readonly present: boolean;
   /** Settles when the message was sent; fails when it could not be. */
   abstract send(number: string, text: string): Promise<void>;
-}
-
-/**
- * Phone build: @byteowls/capacitor-sms, which opens the phone's SMS composer with the number and
- * text filled in; it settles when the composer reports the message sent and fails when the user
- * cancels it or the phone has no SMS application.
- */
-export class PhoneSmsSender extends SmsSender {
-  readonly present = true;
-  private readonly plugin = registerPlugin<SmsManagerPlugin>('SmsManager');
-
-  async send(number: string, text: string): Promise<void> {
-    await this.plugin.send({ numbers: [number], text });
-  }
 }
 
 /** Browser build: the message lands in the device simulator's outbox. */

@@ -1,23 +1,17 @@
-import { Dialog } from '@capacitor/dialog';
-
 /**
  * The platform's own blocking message box: the next step runs only after it is dismissed.
- * (In the browser build Capacitor's dialog is window.alert.)
+ * (The phone's is Capacitor's dialog, the browser build's window.alert.)
  */
 export abstract class SystemAlert {
   abstract show(text: string): Promise<void>;
 }
 
-export class CapacitorSystemAlert extends SystemAlert {
-  /** Alerts raised together (one per failed printer call, say) are shown one after another, in the order raised. */
+/** Alerts raised together (one per failed printer call, say) are shown one after another, in the order raised. */
+export class QueuedSystemAlert extends SystemAlert {
   private previous: Promise<unknown> = Promise.resolve();
 
-  /**
-   * `alert` shows one text; Capacitor's dialog by default. The browser build passes the
-   * browser's own alert, which that dialog is there, without the code Capacitor loads on first
-   * use: loading it fails without a network, and the alert saying so would never show.
-   */
-  constructor(private readonly alert: (message: string) => Promise<unknown> = (message) => Dialog.alert({ message })) {
+  /** `alert` shows one text and settles once it is dismissed. */
+  constructor(private readonly alert: (message: string) => Promise<unknown>) {
     super();
   }
 
