@@ -25,6 +25,7 @@ import {
   FakeRealtimeChannel,
 } from './geolocation-fakes';
 import { GeoLocationService, ON_PHONE } from './geolocation.service';
+import { FAILED_LOCATION_EVENTS } from './location-cache';
 import { RealtimeChannel } from './realtime-channel';
 
 const LOCATIONS = 'https://geo.test/geo/stafflocations';
@@ -43,6 +44,7 @@ function setUp(user: User = nurse()) {
   const battery = new FakeBatteryNotices();
   const lifecycle = new FakeAppLifecycle();
   const channel = new FakeRealtimeChannel();
+  const lists = new MemoryAppendStore();
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -51,7 +53,7 @@ function setUp(user: User = nurse()) {
       { provide: USER, useValue: user },
       { provide: STORE_CONTENTS, useValue: new Map() },
       ...fakeUserFacing(new UserFacingLog()),
-      { provide: AppendStore, useValue: new MemoryAppendStore() },
+      { provide: AppendStore, useValue: lists },
       { provide: BackgroundLocationProvider, useValue: provider },
       { provide: BackgroundMode, useValue: backgroundMode },
       { provide: BatteryNotices, useValue: battery },
@@ -64,7 +66,7 @@ function setUp(user: User = nurse()) {
     ],
   });
   const access = TestBed.inject(GeoLocationAccess);
-  return { access, fetches, provider, backgroundMode, battery, lifecycle, channel, http: TestBed.inject(HttpTestingController) };
+  return { access, fetches, provider, backgroundMode, battery, lifecycle, channel, lists, http: TestBed.inject(HttpTestingController) };
 }
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -95,6 +97,28 @@ describe('GeoLocationAccess', () => {
     provider.deliver(SAMPLE);
     expect(http.match(LOCATIONS).length).toBe(1);
     http.verify();
+  });
+
+  it('a start that waited for its code sees the battery as when asked: a relaunch\'s first sample is cached, and the cache waits for the resume', async () => {
+    const { access, fetches, provider, battery, http, lists } = setUp();
+    await lists.list(FAILED_LOCATION_EVENTS).append([{ staff_id: 'staff1', client_timestamp: '2026-12-22T09:00:00.000Z' }]);
+    // The browser's provider hands on its first fix within its start.
+    provider.start = async () => {
+      provider.calls.push('start');
+      provider.deliver(SAMPLE);
+    };
+    access.init();
+    battery.report(80);
+    fetches[0].arrive();
+    await settle();
+    expect(provider.calls).toEqual(['configure', 'start']);
+    http.expectNone(LOCATIONS);
+    await TestBed.inject(GeoLocationService).cacheStored();
+    expect((await lists.list(FAILED_LOCATION_EVENTS).read()).length).toBe(2);
+
+    // Later samples see the battery as it is.
+    provider.deliver({ ...SAMPLE, latitude: 12.99 });
+    expect(http.match(LOCATIONS).length).toBe(1);
   });
 
   it('once the code is in, starts the provider within the call, as the service itself would', async () => {

@@ -40,7 +40,7 @@ export class GeoLocationAccess {
   private readonly injector = inject(Injector);
   private readonly state = inject(TrackingState);
   private readonly fetchCode = inject(TRACKING_CODE);
-  private readonly waiting: ((service: TrackingCalls) => void)[] = [];
+  private readonly waiting: ((service: TrackingCalls, waited: boolean) => void)[] = [];
   private loading = false;
 
   constructor() {
@@ -52,12 +52,12 @@ export class GeoLocationAccess {
   /** The service's `start`, with the saver level stored at the time of the call. */
   start(): void {
     this.state.readSaverLevel();
-    this.whileSignedIn((service) => void service.startTracking());
+    this.whileSignedIn((service, repost) => void service.startTracking(repost));
   }
 
   /** The service's `init`. */
   init(): void {
-    this.whileSignedIn((service) => void service.init());
+    this.whileSignedIn((service, repost) => void service.init(repost));
   }
 
   /** Fetches the service's code and the realtime channel's, and creates the service. */
@@ -67,19 +67,25 @@ export class GeoLocationAccess {
     this.load();
   }
 
-  /** A call that a sign-out before the code came makes void. */
-  private whileSignedIn(step: (service: TrackingCalls) => void): void {
+  /**
+   * A start that a sign-out before the code came makes void. One that waited sees the battery as
+   * when it was asked, and re-posts the cache only if that battery allowed it.
+   */
+  private whileSignedIn(step: (service: TrackingCalls, repost: boolean) => void): void {
     const signOuts = this.state.signOuts;
-    this.run((service) => {
-      if (this.state.signOuts === signOuts) step(service);
+    const level = this.state.batteryLevel;
+    this.run((service, waited) => {
+      if (this.state.signOuts !== signOuts) return;
+      if (waited) this.state.asOf(level, () => step(service, this.state.allowsSending()));
+      else step(service, true);
     });
   }
 
   /** At once when the service exists (created here or by a screen that uses it) and no call waits. */
-  private run(step: (service: TrackingCalls) => void): void {
+  private run(step: (service: TrackingCalls, waited: boolean) => void): void {
     const service = this.state.service;
     if (service && this.waiting.length === 0) {
-      step(service);
+      step(service, false);
       return;
     }
     this.waiting.push(step);
@@ -93,7 +99,7 @@ export class GeoLocationAccess {
       (code) => {
         this.loading = false;
         const service: TrackingCalls = this.injector.get(code.GeoLocationService);
-        for (const step of this.waiting.splice(0)) step(service);
+        for (const step of this.waiting.splice(0)) step(service, true);
       },
       (error: unknown) => {
         this.loading = false;

@@ -93,8 +93,8 @@ export class GeoLocationService implements TrackingCalls {
     this.forgetUser();
   }
 
-  /** Reads the device identity (on a phone), then starts. */
-  async init(): Promise<void> {
+  /** Reads the device identity (on a phone), then starts. `repost`: see `start`. */
+  async init(repost = true): Promise<void> {
     if (this.onPhone && this.deviceInformation.present) {
       try {
         this.device = await this.deviceInformation.describe();
@@ -102,20 +102,20 @@ export class GeoLocationService implements TrackingCalls {
         console.error('The device identity could not be read; positions go without it', error);
       }
     }
-    await this.start();
+    await this.start(repost);
   }
 
   /**
    * Background mode on; for visit roles also the realtime channel and the location provider,
-   * followed by a re-post of the cache. Settles when the provider has started.
+   * followed by a re-post of the cache unless `repost` is false. Settles when the provider has started.
    */
-  async start(): Promise<void> {
+  async start(repost = true): Promise<void> {
     this.state.readSaverLevel();
-    return this.startTracking();
+    return this.startTracking(repost);
   }
 
   /** `start` with the saver level read already. */
-  async startTracking(): Promise<void> {
+  async startTracking(repost = true): Promise<void> {
     if (this.backgroundMode.present) {
       const mode = this.backgroundMode;
       void mode
@@ -142,7 +142,7 @@ export class GeoLocationService implements TrackingCalls {
     } catch (error) {
       console.error('The location provider could not start', error);
     }
-    this.flush();
+    if (repost) this.flush();
   }
 
   /** Background mode and the provider off, the channel closed. Event room, joined flag and cache stay. */

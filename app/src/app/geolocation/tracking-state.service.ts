@@ -11,9 +11,9 @@ import { batteryAllowsSending, batteryLevelOf, saverLevelFrom, sendsBatteryEvent
 
 /** What the first screens and the start-up handlers ask of the location service. */
 export interface TrackingCalls {
-  init(): Promise<void>;
+  init(repost?: boolean): Promise<void>;
   /** `start` with the saver level read already. */
-  startTracking(): Promise<void>;
+  startTracking(repost?: boolean): Promise<void>;
   resumed(): void;
   networkRegained(): void;
   signedOut(): void;
@@ -39,6 +39,8 @@ export class TrackingState {
   /** Sign-outs so far: a start asked for before the latest one is not made. */
   signOuts = 0;
   private created: TrackingCalls | undefined;
+  /** The level that a start which waited for its code sees while it starts (see `asOf`). */
+  private held: { level: number | undefined } | undefined;
   private access: ((step: TrackingStep) => void) | undefined;
 
   constructor() {
@@ -73,7 +75,22 @@ export class TrackingState {
   }
 
   allowsSending(): boolean {
-    return batteryAllowsSending(this.batteryLevel, this.saverLevel);
+    return batteryAllowsSending(this.held ? this.held.level : this.batteryLevel, this.saverLevel);
+  }
+
+  /**
+   * Runs `step` as if the battery's level were still `level`: a start that had to wait for its
+   * code takes the battery as it stood when the start was asked. A relaunch's start comes before
+   * the first battery notice, so its first sample waits in the cache, as when the code came with
+   * the first screen.
+   */
+  asOf(level: number | undefined, step: () => void): void {
+    this.held = { level };
+    try {
+      step();
+    } finally {
+      this.held = undefined;
+    }
   }
 
   /** The saver level as stored now; a start takes it. */
