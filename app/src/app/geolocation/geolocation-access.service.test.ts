@@ -81,6 +81,18 @@ describe('GeoLocationAccess', () => {
     expect(fetches.length).toBe(0);
   });
 
+  it('a resume before the code came, with someone signed in, fetches it and posts the cache again', async () => {
+    const { fetches, lifecycle, battery, http, lists } = setUp();
+    await lists.list(FAILED_LOCATION_EVENTS).append([{ staff_id: 'staff1', client_timestamp: '2026-12-22T09:00:00.000Z' }]);
+    battery.report(80);
+    lifecycle.resume();
+    expect(fetches.length).toBe(1);
+    fetches[0].arrive();
+    await settle();
+    await settle();
+    expect(http.match(LOCATIONS).length).toBe(1);
+  });
+
   it('starts tracking once the code has come, with the battery level noted since start-up, so the first sample is posted', async () => {
     const { access, fetches, provider, channel, battery, http } = setUp();
     battery.report(80);
