@@ -47,7 +47,7 @@ const PUBLIC_FILES = {
   catalogue: ['consumables.service', 'services.service'],
   closing: ['closing-reply', 'closing-workflow', 'sittings-page.component'],
   collection: ['collections.service'],
-  geolocation: ['geolocation.service'],
+  geolocation: ['geolocation-access.service', 'geolocation.service'],
   'my-visits': ['delivery-status', 'first-list.service', 'patient-search-query', 'patient-search-row.component', 'patient-search.popup', 'pending-emr-pages', 'pending-emr-paging', 'visit-card', 'visit-summary.component', 'visits.service'],
   printing: ['bridge-calls', 'cheque-payee', 'document-reprint.service', 'paper-roll', 'paper-strip', 'paper-strip.component', 'print-document', 'print-preview.component', 'print-preview.popup', 'print-transaction.service', 'printers.service'],
 };

@@ -10,7 +10,7 @@ import { SIGN_OUT_STAGES, SignOutHooks } from '../core/sign-out-hooks';
 import { StorageService } from '../core/storage.service';
 import { USER } from '../core/user';
 import { User } from '../records/user';
-import { GeoLocationService } from '../geolocation/geolocation.service';
+import { GeoLocationAccess } from '../geolocation/geolocation-access.service';
 import { DeviceInformation } from '../platform/device-information';
 import { HighAccuracyOutcome, LocationAuthorization, LocationServices, LocationSettingChange } from '../platform/location-services';
 import { FakeAnalyticsTracker, UserFacingLog, fakeUserFacing } from '../testing/platform-fakes';
@@ -91,7 +91,7 @@ function setUp(user: User = { username: 'asha', password: 'secret' }) {
       { provide: BASE_URLS, useValue: { apiRootUrl: 'https://bo.test/api', apiGatewayUrl: 'https://gw.test/v2', apiGeoUrl: 'https://geo.test' } },
       { provide: USER, useValue: user },
       { provide: LocationServices, useValue: location },
-      { provide: GeoLocationService, useValue: geolocation },
+      { provide: GeoLocationAccess, useValue: geolocation },
       { provide: DeviceInformation, useValue: new FakeDevice() },
       ...fakeUserFacing(log, tracker),
     ],

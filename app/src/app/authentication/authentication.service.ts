@@ -11,7 +11,7 @@ import { StoreKeys } from '../core/store-keys';
 import { TrackingServiceGAImpl } from '../core/tracking.service';
 import { USER, storeUserRecord } from '../core/user';
 import { Branch, User } from '../records/user';
-import { GeoLocationService } from '../geolocation/geolocation.service';
+import { GeoLocationAccess } from '../geolocation/geolocation-access.service';
 import { AnalyticsTracker } from '../platform/analytics-tracker';
 import { DeviceInformation } from '../platform/device-information';
 import { LocationServices } from '../platform/location-services';
@@ -62,7 +62,7 @@ export class AuthenticationFactory {
   private readonly systemAlert = inject(SystemAlert);
   private readonly popups = inject(PopupFactory);
   private readonly device = inject(DeviceInformation);
-  private readonly geolocation = inject(GeoLocationService);
+  private readonly geolocation = inject(GeoLocationAccess);
   private readonly signOutHooks = inject(SignOutHooks);
 
   constructor() {
@@ -214,7 +214,7 @@ export class AuthenticationFactory {
     this.httpDefaults.set('Authorization', 'Bearer ' + user.authdata);
     this.httpDefaults.set('AuthorizationKey', environment.authKey);
     this.httpDefaults.set('AuthorizationType', environment.authType);
-    if (user.tos_accepted === true) void this.geolocation.start();
+    if (user.tos_accepted === true) this.geolocation.start();
     return this.loadDepartments();
   }
 

@@ -5,22 +5,16 @@ import { firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { apiHeaders } from '../core/api-call.service';
 import { BASE_URLS } from '../core/base-urls.token';
-import { EventTrackerImpl } from '../core/event-tracker.service';
-import { SignOutHooks } from '../core/sign-out-hooks';
 import { StorageService } from '../core/storage.service';
 import { StoreFailures } from '../core/store-failures.service';
 import { StoreKeys } from '../core/store-keys';
 import { TIME_LIMIT } from '../core/time-limit.interceptor';
 import { USER } from '../core/user';
 import { AppendStore } from '../platform/append-store';
-import { AppLifecycle } from '../platform/app-lifecycle';
 import { BackgroundLocationProvider, PositionSample } from '../platform/background-location';
 import { BackgroundMode } from '../platform/background-mode';
-import { BatteryNotices, BatteryStatus } from '../platform/battery';
 import { DeviceDescription, DeviceInformation } from '../platform/device-information';
-import { NetworkNotices } from '../platform/network-notices';
 import { SystemAlert } from '../platform/system-alert';
-import { batteryAllowsSending, batteryLevelOf, saverLevelFrom, sendsBatteryEvent } from './battery-rule';
 import { expiredNote, splitByStaff } from '../core/staff-entries';
 import { FAILED_LOCATION_EVENTS, REPOST_BATCH, parseCache, repostBody } from './location-cache';
 import { LocationEvent, livePostBody, locationEvent, sampleProblem } from './location-event';
@@ -33,10 +27,8 @@ import {
   staffRoomMessage,
   workplanUpdate,
 } from './realtime-messages';
+import { TrackingCalls, TrackingState } from './tracking-state.service';
 import { BACKGROUND_NOTICE, CONTRACT_TEAM_LEAD, PROVIDER_SETTINGS } from './tracking-settings';
-
-// A sign-in opens the realtime channel: the sign-in screen fetches its code ahead.
-export { fetchRealtimeCode } from './realtime-channel';
 
 /** Running inside the phone shell: only then does `init` read the device identity. */
 export const ON_PHONE = new InjectionToken<boolean>('ON_PHONE', {
@@ -49,15 +41,16 @@ export const ON_PHONE = new InjectionToken<boolean>('ON_PHONE', {
  * realtime channel and by HTTP; samples wait in an offline cache while the battery is low or when
  * the post fails, and are posted again at resume. The cache is a list in the append store, so a
  * sample costs one entry's write however long the phone has been offline.
- * Created at start-up, so its battery and resume handlers exist before anyone signs in.
+ * Its code comes on demand (see `GeoLocationAccess`); the battery, resume and sign-out handlers
+ * that must exist before anyone signs in are the tracking state's.
  */
 @Injectable({ providedIn: 'root' })
-export class GeoLocationService {
+export class GeoLocationService implements TrackingCalls {
+  private readonly state = inject(TrackingState);
   private readonly http = inject(HttpClient);
   private readonly storage = inject(StorageService);
   private readonly user = inject(USER);
   private readonly bases = inject(BASE_URLS);
-  private readonly serverEvents = inject(EventTrackerImpl);
   private readonly systemAlert = inject(SystemAlert);
   private readonly provider = inject(BackgroundLocationProvider);
   private readonly backgroundMode = inject(BackgroundMode);
@@ -75,8 +68,6 @@ export class GeoLocationService {
   /** The workplan room last asked for; its join acknowledgement makes it the event room. */
   private requestedRoom: string | undefined;
   private device: DeviceDescription | undefined;
-  private saverLevel = this.readSaverLevel();
-  private batteryLevel: number | undefined;
   /** Set by `start`; a `stop` or a refused authentication clears it. */
   private channelWanted = false;
   private channelGaveUp = false;
@@ -84,24 +75,26 @@ export class GeoLocationService {
 
   constructor() {
     this.moveEarlierCache();
-    const battery = inject(BatteryNotices);
-    const network = inject(NetworkNotices);
-    if (battery.present) battery.onStatus((status) => this.batteryNotice(status));
-    inject(AppLifecycle).onResume(() => {
-      this.reviveChannel();
-      this.flush();
-    });
-    if (network.present) network.onRegained(() => this.reviveChannel());
-    // First at sign-out: the channel closes before anything else of the user goes. The provider's
-    // stop is not waited for, so a slow provider does not hold the sign-in screen back.
-    inject(SignOutHooks).register(() => {
-      void this.stop();
-      this.forgetUser();
-    }, 'stop');
+    this.state.attach(this);
   }
 
-  /** Reads the device identity (on a phone), then starts. */
-  async init(): Promise<void> {
+  resumed(): void {
+    this.reviveChannel();
+    this.flush();
+  }
+
+  networkRegained(): void {
+    this.reviveChannel();
+  }
+
+  /** The provider's stop is not waited for, so a slow provider does not hold the sign-in screen back. */
+  signedOut(): void {
+    void this.stop();
+    this.forgetUser();
+  }
+
+  /** Reads the device identity (on a phone), then starts. `repost`: see `start`. */
+  async init(repost = true): Promise<void> {
     if (this.onPhone && this.deviceInformation.present) {
       try {
         this.device = await this.deviceInformation.describe();
@@ -109,15 +102,20 @@ export class GeoLocationService {
         console.error('The device identity could not be read; positions go without it', error);
       }
     }
-    await this.start();
+    await this.start(repost);
   }
 
   /**
    * Background mode on; for visit roles also the realtime channel and the location provider,
-   * followed by a re-post of the cache. Settles when the provider has started.
+   * followed by a re-post of the cache unless `repost` is false. Settles when the provider has started.
    */
-  async start(): Promise<void> {
-    this.saverLevel = this.readSaverLevel();
+  async start(repost = true): Promise<void> {
+    this.state.readSaverLevel();
+    return this.startTracking(repost);
+  }
+
+  /** `start` with the saver level read already. */
+  async startTracking(repost = true): Promise<void> {
     if (this.backgroundMode.present) {
       const mode = this.backgroundMode;
       void mode
@@ -144,7 +142,7 @@ export class GeoLocationService {
     } catch (error) {
       console.error('The location provider could not start', error);
     }
-    this.flush();
+    if (repost) this.flush();
   }
 
   /** Background mode and the provider off, the channel closed. Event room, joined flag and cache stay. */
@@ -235,7 +233,7 @@ export class GeoLocationService {
         console.error('Location sample left out:', problem);
         return;
       }
-      if (batteryAllowsSending(this.batteryLevel, this.saverLevel)) this.send(this.staffId(), this.eventRoom, sample);
+      if (this.state.allowsSending()) this.send(this.staffId(), this.eventRoom, sample);
       else this.addToCache(locationEvent(this.staffId(), sample, new Date(), this.imei()));
     } finally {
       this.provider.sampleHandled();
@@ -265,7 +263,7 @@ export class GeoLocationService {
    */
   private flush(): void {
     if (this.reposting || !this.user._id) return;
-    if (!batteryAllowsSending(this.batteryLevel, this.saverLevel)) return;
+    if (!this.state.allowsSending()) return;
     this.reposting = true;
     void this.repost().finally(() => (this.reposting = false));
   }
@@ -308,16 +306,6 @@ export class GeoLocationService {
     } catch {
       return false;
     }
-  }
-
-  private batteryNotice(status: BatteryStatus): void {
-    const level = batteryLevelOf(status?.level);
-    if (level === undefined) {
-      console.warn('Battery notice without a level', status);
-      return;
-    }
-    this.batteryLevel = level;
-    if (sendsBatteryEvent(level, status.charging === true, this.saverLevel)) this.serverEvents.trackEvent('battery', { level });
   }
 
   private openChannel(): void {
@@ -413,12 +401,6 @@ export class GeoLocationService {
       (error: unknown) => this.storeFailures.report(`${FAILED_LOCATION_EVENTS} ${what}`, error),
     );
     return result;
-  }
-
-  private readSaverLevel(): number {
-    const { level, problem } = saverLevelFrom(this.storage.get(StoreKeys.batterySaverLevel));
-    if (problem) console.warn(problem);
-    return level;
   }
 
   private staffId(): string {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { Socket } from 'socket.io-client';
 import { NetworkLink } from '../platform/network-notices';
+import { fetchRealtimeCode } from './realtime-code';
 
 /** The channel's settings: WebSocket only, one shared connection, patient reconnection. */
 export interface ChannelSettings {
@@ -68,11 +69,6 @@ const MANAGER_NOTICES: Readonly<Record<string, string>> = {
   reconnect_error: 'reconnect_error',
   reconnect_failed: 'reconnect_failed',
 };
-
-/** socket.io-client's code, fetched apart from the first screen's bundle (once; later calls share it). */
-export function fetchRealtimeCode(): Promise<typeof import('socket.io-client')> {
-  return import('socket.io-client');
-}
 
 /**
  * socket.io-client, loaded when the first connection is opened (or ahead, see

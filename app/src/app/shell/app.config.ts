@@ -43,7 +43,7 @@ export function appConfig(options: AppConfigOptions): ApplicationConfig {
       { provide: ErrorHandler, useClass: ExceptionReporter },
       { provide: STORE_CONTENTS, useValue: options.storeContents },
       ...providePlatform(options),
-      // The location watch creates the location service, whose battery and resume handlers exist before anyone signs in.
+      // The location watch creates location tracking's start-up part, whose battery, resume and sign-out handlers exist before anyone signs in.
       { provide: PLATFORM_WATCHES, useFactory: () => [inject(LocationWatch)] },
       provideAppInitializer(() => inject(StartUp).run()),
     ],

@@ -4,6 +4,7 @@ import { Subject, firstValueFrom, of } from 'rxjs';
 import { STORE_CONTENTS } from '../core/storage.service';
 import { StoreKeys } from '../core/store-keys';
 import { USER } from '../core/user';
+import { GeoLocationAccess } from '../geolocation/geolocation-access.service';
 import { FirstListRequest } from '../my-visits/first-list.service';
 import type { User } from '../records/user';
 import { UserFacingLog, fakeUserFacing } from '../testing/platform-fakes';
@@ -14,6 +15,7 @@ import { routes } from './routes';
 function strategyWith(user: User = {}) {
   const events = new Subject<RouterEvent>();
   const asked: unknown[] = [];
+  const tracking = { prefetched: 0, prefetch: () => tracking.prefetched++ };
   TestBed.configureTestingModule({
     providers: [
       ...fakeUserFacing(new UserFacingLog()),
@@ -21,9 +23,10 @@ function strategyWith(user: User = {}) {
       { provide: USER, useValue: { ...user } },
       { provide: STORE_CONTENTS, useValue: new Map([[StoreKeys.user, JSON.stringify(user)]]) },
       { provide: FirstListRequest, useValue: { ask: (who: unknown) => asked.push(who) } },
+      { provide: GeoLocationAccess, useValue: tracking },
     ],
   });
-  return { strategy: TestBed.inject(FirstScreensPreload), events, asked };
+  return { strategy: TestBed.inject(FirstScreensPreload), events, asked, tracking };
 }
 
 /** The end of a navigation's guards, to the screen of that route name. */
@@ -39,7 +42,7 @@ describe('the screens fetched while the sign-in screen waits', () => {
   });
 
   it('loads a chosen screen only once the page has been touched, and never calls the loader of another', async () => {
-    const { strategy } = strategyWith();
+    const { strategy, tracking } = strategyWith();
     const loads: string[] = [];
     const loader = (name: string) => () => (loads.push(name), of(name));
     const frame = routes.find((route) => route.path === 'app') as Route;
@@ -48,9 +51,12 @@ describe('the screens fetched while the sign-in screen waits', () => {
     expect(await firstValueFrom(strategy.preload(version, loader('version')))).toBeNull();
     await new Promise((settled) => setTimeout(settled, 20));
     expect(loads).toEqual([]);
+    expect(tracking.prefetched).toBe(0);
     document.body.dispatchEvent(new Event('focusin', { bubbles: true }));
     expect(await framePreload).toBe('frame');
     expect(loads).toEqual(['frame']);
+    // The sign-in starts location tracking: its code comes with the frame's.
+    expect(tracking.prefetched).toBe(1);
   });
 });
 

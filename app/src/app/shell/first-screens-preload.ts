@@ -7,7 +7,7 @@ import { defaultAddress } from '../core/route-rules';
 import { StorageService } from '../core/storage.service';
 import { StoreKeys } from '../core/store-keys';
 import { USER, parseStoredUser, readStoredUser } from '../core/user';
-import { fetchRealtimeCode } from '../geolocation/geolocation.service';
+import { GeoLocationAccess, fetchTrackingCode, tracksAtLaunch } from '../geolocation/geolocation-access.service';
 import { FirstListRequest, visitsServiceCode } from '../my-visits/first-list.service';
 import { routes } from './routes';
 
@@ -47,8 +47,8 @@ export class FirstScreensPreload implements PreloadingStrategy {
     return from(this.started).pipe(
       switchMap(() => {
         if (route.data?.['name'] === MY_VISITS) fetchVisitsService();
-        // The sign-in opens the realtime channel on the way to the first screen.
-        if (route.path === FRAME_PATH) void fetchRealtimeCode().catch(() => undefined);
+        // The sign-in starts location tracking, with its realtime channel, on the way to the first screen.
+        if (route.path === FRAME_PATH) this.injector.get(GeoLocationAccess).prefetch();
         return load();
       }),
     );
@@ -85,6 +85,8 @@ export function allRoutes(table: readonly Route[]): Route[] {
  */
 export function fetchRelaunchScreens(storeContents: ReadonlyMap<string, string>): void {
   const user = parseStoredUser(storeContents.get(StoreKeys.user) ?? null);
+  // The location watch starts tracking as soon as the platform is ready. A failed fetch is tried again then.
+  if (tracksAtLaunch(user)) void fetchTrackingCode().catch(() => undefined);
   if (!user.authdata || defaultAddress(user.roles) !== '/app/myvisits') return;
   for (const route of allRoutes(routes)) {
     // A failed fetch is the router's to report when it loads the screen.
