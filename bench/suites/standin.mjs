@@ -1,6 +1,6 @@
 // The back-office stand-in under growth: the day list of one staff member over a store of many
 // workplans, timed in Node through Fastify's inject by bench/standin/day-list.mts.
-import { againstGoal } from '../lib/goals.mjs';
+import { withGoal } from '../lib/goals.mjs';
 import { median, percentile } from '../lib/stats.mjs';
 import { runTsxScript } from '../lib/tsx-script.mjs';
 
@@ -28,5 +28,5 @@ export async function run(context) {
     p99: percentile(times, 99),
     max: Math.max(...times),
   };
-  return [againstGoal(row, { most: DAY_LIST_GOAL_MS })];
+  return [withGoal(row, { max: DAY_LIST_GOAL_MS })];
 }
