@@ -29,7 +29,8 @@ import { GeoLocationService, ON_PHONE } from '../../app/src/app/geolocation/geol
 import { FAILED_LOCATION_EVENTS, REPOST_BATCH } from '../../app/src/app/geolocation/location-cache';
 import { RealtimeChannel } from '../../app/src/app/geolocation/realtime-channel';
 import { AbsentAnalyticsTracker, AnalyticsTracker } from '../../app/src/app/platform/analytics-tracker';
-import { AppendStore, SqliteAppendStore } from '../../app/src/app/platform/append-store';
+import { AppendStore } from '../../app/src/app/platform/append-store';
+import { SqliteAppendStore } from '../../app/src/app/platform/phone-append-store';
 import { AppLifecycle } from '../../app/src/app/platform/app-lifecycle';
 import { BackgroundLocationProvider, PositionSample } from '../../app/src/app/platform/background-location';
 import { BackgroundMode } from '../../app/src/app/platform/background-mode';

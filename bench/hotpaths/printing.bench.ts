@@ -8,6 +8,7 @@ import { STORE_CONTENTS } from '../../app/src/app/core/storage.service';
 import { StoreKeys } from '../../app/src/app/core/store-keys';
 import { USER } from '../../app/src/app/core/user';
 import { User } from '../../app/src/app/records/user';
+import { AbsentAnalyticsTracker, AnalyticsTracker } from '../../app/src/app/platform/analytics-tracker';
 import { KeyValueStore } from '../../app/src/app/platform/key-value-store';
 import { PrinterArgument, PrinterBridge } from '../../app/src/app/platform/printer-bridge';
 import { SystemAlert } from '../../app/src/app/platform/system-alert';
@@ -83,6 +84,8 @@ function factoryFor(kind: Kind) {
       { provide: USER, useValue: { _id: 'staff-1' } },
       { provide: STORE_CONTENTS, useValue: new Map([[StoreKeys.user, JSON.stringify(stored)]]) },
       { provide: KeyValueStore, useValue: new CountingKeyValueStore() },
+      // A refused store write is reported to analytics; this build has none.
+      { provide: AnalyticsTracker, useValue: new AbsentAnalyticsTracker() },
       { provide: SystemAlert, useValue: alerts },
       { provide: PrinterBridge, useValue: bridge },
     ],
