@@ -53,7 +53,8 @@ test.describe('aids for the field', () => {
 
     const maps = context.waitForEvent('page');
     await located.getByRole('button', { name: `Navigate to ${LOCATED}` }).click();
-    expect((await maps).url()).toBe(`https://www.openstreetmap.org/?mlat=${HOME.latitude}&mlon=${HOME.longitude}#map=17/${HOME.latitude}/${HOME.longitude}`);
+    // A page opened by the application starts blank before it goes where it was sent.
+    await expect(await maps).toHaveURL(`https://www.openstreetmap.org/?mlat=${HOME.latitude}&mlon=${HOME.longitude}#map=17/${HOME.latitude}/${HOME.longitude}`);
     await expect(page.locator('app-active-visit')).toHaveCount(0);
 
     const words = located.locator('.status-words');
@@ -77,6 +78,6 @@ test.describe('aids for the field', () => {
     const address = page.getByRole('region', { name: 'Address' });
     const maps = context.waitForEvent('page');
     await address.getByRole('button', { name: `Navigate to ${LOCATED}` }).click();
-    expect((await maps).url()).toContain(`mlat=${HOME.latitude}&mlon=${HOME.longitude}`);
+    await expect(await maps).toHaveURL(new RegExp(`mlat=${HOME.latitude}&mlon=${HOME.longitude}`.replaceAll('.', '\\.')));
   });
 });
