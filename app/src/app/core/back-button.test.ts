@@ -3,6 +3,7 @@ import { provideRouter } from '@angular/router';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { UserFacingLog, fakeUserFacing } from '../testing/platform-fakes';
 import { BackButtonHandler, OVERLAY_REGISTRIES, backPressAction } from './back-button';
+import { PopupFactory } from './popup.service';
 
 function setUp(open: 'alert' | 'modal' | 'loading' | 'none') {
   const log = new UserFacingLog();
@@ -16,7 +17,7 @@ function setUp(open: 'alert' | 'modal' | 'loading' | 'none') {
       { provide: AppLifecycle, useValue: { moveToBackground: async () => void moved.push('background') } },
     ],
   });
-  return { handler: TestBed.inject(BackButtonHandler), log, moved };
+  return { handler: TestBed.inject(BackButtonHandler), log, moved, popups: TestBed.inject(PopupFactory) };
 }
 
 describe('the back button', () => {
@@ -32,6 +33,15 @@ describe('the back button', () => {
 
   it.each(['alert', 'modal', 'loading'] as const)('does nothing while a pop-up that must be answered (%s) is open', async (open) => {
     const { handler, log, moved } = setUp(open);
+    await handler.press();
+    expect(log.entries).toEqual([]);
+    expect(moved).toEqual([]);
+  });
+
+  it('does nothing while the loading indicator is wanted, before its spinner shows', async () => {
+    const { handler, log, moved, popups } = setUp('none');
+    popups.loading(true);
+    log.entries.length = 0;
     await handler.press();
     expect(log.entries).toEqual([]);
     expect(moved).toEqual([]);

@@ -45,7 +45,7 @@ export class BackButtonHandler {
   async press(): Promise<void> {
     // The toolkit takes the press only for pop-ups that close by their backdrop; one that must be
     // answered (or the loading indicator) keeps it too, so nothing happens behind it.
-    if (await this.overlayOpen()) return;
+    if (this.popups.loadingShown || (await this.overlayOpen())) return;
     if (backPressAction(this.history.hasBackView(), this.currentPattern()) === 'back') {
       this.history.goBack();
       return;

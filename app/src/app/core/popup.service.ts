@@ -1,5 +1,14 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { OverlayControllers } from './overlay-controllers.service';
+import { TouchGuard } from './touch-guard';
+
+/**
+ * How long a request runs before the loading indicator shows. Most answers come sooner, and a
+ * spinner that flashes for them only costs a slow phone the frames of the screen being opened.
+ * Touches are blocked from the start all the same.
+ */
+export const LOADING_INDICATOR_DELAY_MS = 300;
 
 /**
  * The toolkit's pop-ups and the one shared loading indicator. Texts are shown as text, never
@@ -8,8 +17,10 @@ import { OverlayControllers } from './overlay-controllers.service';
 @Injectable({ providedIn: 'root' })
 export class PopupFactory {
   private readonly controllers = inject(OverlayControllers);
+  private readonly guard = new TouchGuard(inject(DOCUMENT));
 
   private loadingWanted = false;
+  private indicatorDue: ReturnType<typeof setTimeout> | undefined;
   private indicator: HTMLIonLoadingElement | undefined;
   private indicatorCreating: Promise<void> | undefined;
 
@@ -51,12 +62,28 @@ export class PopupFactory {
 
   /**
    * Shows (true) or hides (false) the loading indicator. Shows and hides are not counted: a
-   * second show changes nothing and one hide removes it.
+   * second show changes nothing and one hide removes it. Touches are blocked at once; the
+   * spinner itself comes once the wait has lasted `LOADING_INDICATOR_DELAY_MS`.
    */
   loading(on: boolean): void {
     this.loadingWanted = on;
-    if (on) void this.presentIndicator();
-    else this.dismissIndicator();
+    if (on) {
+      this.guard.raise();
+      this.indicatorDue ??= setTimeout(() => {
+        this.indicatorDue = undefined;
+        if (this.loadingWanted) void this.presentIndicator();
+      }, LOADING_INDICATOR_DELAY_MS);
+    } else {
+      clearTimeout(this.indicatorDue);
+      this.indicatorDue = undefined;
+      this.guard.lower();
+      this.dismissIndicator();
+    }
+  }
+
+  /** True while the loading indicator is wanted, also before its spinner shows. */
+  get loadingShown(): boolean {
+    return this.loadingWanted;
   }
 
   private async presentIndicator(): Promise<void> {

@@ -38,7 +38,10 @@ export class FakePopups {
     this.log.entries.push(`toast: ${text}`);
   }
 
+  loadingShown = false;
+
   loading(on: boolean): void {
+    this.loadingShown = on;
     this.log.entries.push(`loading: ${on}`);
   }
 }
