@@ -26,7 +26,7 @@ async function openMyVisits(page: Page, before?: () => Promise<void>): Promise<v
 const button = (page: Page, patient: string, name: string) => visitCard(page, patient).getByRole('button', { name, exact: true });
 const dayBar = (page: Page) => page.getByRole('navigation', { name: 'Day' });
 // The segment button's host takes the tap (its inner tab button does not receive pointer events).
-const pendingEmrTab = (page: Page) => page.locator('ion-segment-button', { hasText: 'Pending EMR' });
+const pendingEmrTab = (page: Page) => page.getByRole('tab', { name: 'Pending EMR' });
 
 // The delivery-status tests change the seed's visits one after the other; the order matters.
 test.describe.configure({ mode: 'serial' });

@@ -84,8 +84,13 @@ const pageQuery = (args: unknown[] | undefined) => [args?.[1], (args?.[2] as { p
 
 const SEARCH_HINT = 'Search by name, mobile no, landline no, membership no.';
 
-/** The tab the segment shows as chosen. */
-const tabOf = (fixture: ComponentFixture<VisitsController>) => ((fixture.nativeElement as HTMLElement).querySelector('ion-segment') as HTMLIonSegmentElement).value;
+/** The tab shown as chosen, by its text; there is one. */
+const tabOf = (fixture: ComponentFixture<VisitsController>) => {
+  fixture.detectChanges();
+  const chosen = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('[role=tab][aria-selected=true]'));
+  expect(chosen).toHaveLength(1);
+  return ({ Open: 'Open', 'Pending EMR': 'pendingemr' } as Record<string, string>)[chosen[0].textContent!.trim()];
+};
 /** The cards of the list that carry the patient's name. */
 const namesOn = (cards: string[], ...names: string[]) => names.filter((name) => cards.some((card) => card.includes(name)));
 
@@ -280,6 +285,24 @@ describe('My Visits: a long day', () => {
 });
 
 describe('My Visits: the Pending EMR tab', () => {
+  it('the tabs are a tab list: the chosen one is the one reached by Tab, and the arrow keys move to the other', async () => {
+    const { build } = setUp();
+    const fixture = build();
+    await settle();
+    fixture.detectChanges();
+    const tabs = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('[role=tablist] > [role=tab]'));
+    expect(tabs.map((tab) => [tab.textContent?.trim(), tab.tabIndex])).toEqual([
+      ['Open', 0],
+      ['Pending EMR', -1],
+    ]);
+    tabs[0].focus();
+    tabs[0].dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
+    expect(document.activeElement).toBe(tabs[1]);
+    tabs[1].dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowLeft', bubbles: true }));
+    expect(document.activeElement).toBe(tabs[0]);
+    expect(tabOf(fixture)).toBe('Open');
+  });
+
   it('the tab asks page 1 as the stored user; "Tap Here To Load" asks the next page once while it is on its way, and goes after the last', async () => {
     const { build, pageAnswers, completedArgs } = setUp();
     const fixture = build();

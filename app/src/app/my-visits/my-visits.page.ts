@@ -2,18 +2,13 @@ import { DatePipe, SlicePipe } from '@angular/common';
 import { Component, DOCUMENT, DoCheck, ElementRef, OnDestroy, afterNextRender, inject, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MODALS } from '../core/modals.token';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { chevronBack, chevronForward, clipboardOutline } from 'ionicons/icons';
+import { clipboardOutline } from 'ionicons/icons';
 import { TermsFlow } from '../about/terms-flow';
 import { reportUnexpected } from '../core/api-failure';
 import { LatestAnswer } from '../core/latest-answer';
@@ -67,11 +62,6 @@ const MORE_CARDS = 4;
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonToolbar,
-    IonFooter,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
     IonButton,
     IonIcon,
   ],
@@ -139,7 +129,7 @@ export class VisitsController implements DoCheck, OnDestroy {
   private readonly stopWatchingNetwork: () => void;
 
   constructor() {
-    addIcons({ chevronBack, chevronForward, clipboardOutline });
+    addIcons({ clipboardOutline });
     // A tap in the side menu leaves a caret in its hidden text: Chromium then looks for the
     // caret's place through the whole list at every frame. Nothing visible is selected here.
     inject(DOCUMENT).getSelection()?.removeAllRanges();
@@ -201,6 +191,14 @@ export class VisitsController implements DoCheck, OnDestroy {
   }
 
   // ---- Open tab
+
+  /** The arrow keys move between the two tabs, as in the toolkit's segment. */
+  protected otherTab(event: Event): void {
+    event.preventDefault();
+    const tab = event.currentTarget as HTMLElement;
+    const tabs = Array.from(tab.parentElement?.querySelectorAll<HTMLElement>('[role=tab]') ?? []);
+    tabs.find((other) => other !== tab)?.focus();
+  }
 
   protected loadOpenTab(): void {
     this.openVisits = [];
