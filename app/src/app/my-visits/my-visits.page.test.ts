@@ -377,7 +377,7 @@ describe('My Visits: the Pending EMR tab', () => {
     const chosen: Patient = { _id: 'p1', demography: { name: 'Lakshmi Rao' } };
     const { build, calls, pageAnswers, completedArgs } = setUp({ chosen, linked: [{ _id: 'p1' }] });
     const fixture = build();
-    // Nothing of it shows until pulled: it is built in a task after the screen.
+    // It is built once the screen has settled, in an idle moment after it.
     expect((fixture.nativeElement as HTMLElement).querySelector('ion-refresher')).toBeNull();
     await settle();
     fixture.detectChanges();

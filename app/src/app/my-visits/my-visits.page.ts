@@ -1,5 +1,5 @@
 import { DatePipe, SlicePipe } from '@angular/common';
-import { Component, DOCUMENT, DoCheck, ElementRef, OnDestroy, afterNextRender, inject, viewChild } from '@angular/core';
+import { Component, DOCUMENT, DoCheck, ElementRef, OnDestroy, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -13,6 +13,7 @@ import { TermsFlow } from '../about/terms-flow';
 import { reportUnexpected } from '../core/api-failure';
 import { LatestAnswer } from '../core/latest-answer';
 import { OfflineState } from '../core/offline-state.service';
+import { whenIdle } from '../core/page-moments';
 import { NavigationHistory } from '../core/navigation-history.service';
 import { ScreenHeader } from '../core/screen-header.component';
 import { StorageService } from '../core/storage.service';
@@ -106,7 +107,8 @@ export class VisitsController implements DoCheck, OnDestroy {
   protected savedAt: Date | undefined;
 
   /** Pull to refresh: nothing of it shows until pulled, so it is built in a task after the one that builds the screen. */
-  protected refresher = false;
+  /** Pull-to-refresh, built once the screen has settled: nobody pulls before the first cards show. */
+  protected readonly refresher = signal(false);
 
   /** The Pending EMR tab's pages so far, of the chosen patient's family or of everyone. */
   protected readonly pendingEmr = new PendingEmrPages(this.visitsFactory);
@@ -134,7 +136,7 @@ export class VisitsController implements DoCheck, OnDestroy {
     // caret's place through the whole list at every frame. Nothing visible is selected here.
     inject(DOCUMENT).getSelection()?.removeAllRanges();
     afterNextRender(() => void this.findScroller());
-    setTimeout(() => (this.refresher = true));
+    void whenIdle().then(() => this.refresher.set(true));
     this.stopWatchingNetwork = inject(OfflineState).onBack(() => this.networkBack());
     this.setUp();
   }
