@@ -38,7 +38,9 @@ describe('the touch guard', () => {
     expect(document.querySelector<HTMLElement>('.touch-guard')!.style.zIndex).toBe('20000');
   });
 
-  it('is raised once however often it is asked, and a lower without a raise changes nothing', () => {
+  it('is raised once however often it is asked, a lower without a raise changes nothing, and a raise after a lower takes touches again', () => {
+    const clicks: string[] = [];
+    document.addEventListener('click', () => clicks.push('click'));
     const guard = new TouchGuard(document);
     guard.lower();
     guard.raise();
@@ -47,5 +49,10 @@ describe('the touch guard', () => {
     expect(guard.raised).toBe(true);
     guard.lower();
     expect(guard.raised).toBe(false);
+    expect(document.querySelectorAll('.touch-guard')).toHaveLength(0);
+
+    guard.raise();
+    document.querySelector<HTMLElement>('.touch-guard')!.click();
+    expect(clicks).toEqual([]);
   });
 });

@@ -10,39 +10,46 @@ const STOPPED_EVENTS = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'tou
  * presented after it (an alert) stacks above it, as it would above the loading indicator.
  */
 export class TouchGuard {
+  /** Made on the first raise and kept, with its listeners, for the next. */
   private layer: HTMLElement | undefined;
+  private up = false;
 
   constructor(private readonly doc: Document) {}
 
   get raised(): boolean {
-    return this.layer !== undefined;
+    return this.up;
   }
 
   raise(): void {
-    if (this.layer) return;
+    if (this.up) return;
+    this.up = true;
+    const layer = (this.layer ??= this.makeLayer());
+    layer.style.zIndex = String(this.aboveOverlays());
+    this.doc.body.appendChild(layer);
+    // As the indicator does: a field loses the focus, and with it the phone's keyboard, so that
+    // its Enter cannot send the form again.
+    const active = this.doc.activeElement;
+    if (active instanceof HTMLElement && active.matches('input, textarea, select')) active.blur();
+  }
+
+  lower(): void {
+    if (!this.up) return;
+    this.up = false;
+    this.layer?.remove();
+  }
+
+  private makeLayer(): HTMLElement {
     const layer = this.doc.createElement('div');
     layer.className = 'touch-guard';
     layer.setAttribute('aria-hidden', 'true');
-    Object.assign(layer.style, { position: 'fixed', inset: '0', zIndex: String(this.aboveOverlays()), touchAction: 'none' });
+    Object.assign(layer.style, { position: 'fixed', inset: '0', touchAction: 'none' });
     for (const type of STOPPED_EVENTS) {
       layer.addEventListener(type, (event) => {
         event.stopPropagation();
         if (event.cancelable) event.preventDefault();
       });
     }
-    this.doc.body.appendChild(layer);
-    // As the indicator does: a field loses the focus, and with it the phone's keyboard, so that
-    // its Enter cannot send the form again.
-    const active = this.doc.activeElement;
-    if (active instanceof HTMLElement && active.matches('input, textarea, select')) active.blur();
-    this.layer = layer;
-  }
-
-  lower(): void {
-    const layer = this.layer;
-    if (!layer) return;
-    this.layer = undefined;
-    layer.remove();
+    return layer;
   }
 
   private aboveOverlays(): number {
