@@ -34,6 +34,8 @@ export class BrowserAnalyticsTracker extends AnalyticsTracker {
   readonly log: AnalyticsEntry[] = [];
   private version = '';
   private readonly listeners = new Set<(entry: AnalyticsEntry) => void>();
+  /** Entries not yet written to the console. */
+  private readonly unwritten: AnalyticsEntry[] = [];
 
   onEntry(listener: (entry: AnalyticsEntry) => void): () => void {
     this.listeners.add(listener);
@@ -66,7 +68,19 @@ export class BrowserAnalyticsTracker extends AnalyticsTracker {
 
   private record(entry: AnalyticsEntry): void {
     this.log.push(entry);
-    console.info('[analytics]', JSON.stringify(entry));
+    // The console lines wait for an idle moment, in order: with DevTools attached each one costs
+    // a slow phone a millisecond or more, and the sign-in alone records a dozen.
+    if (this.unwritten.push(entry) === 1) afterIdle(() => this.writeOut());
     this.listeners.forEach((listener) => listener(entry));
   }
+
+  private writeOut(): void {
+    for (const entry of this.unwritten.splice(0)) console.info('[analytics]', JSON.stringify(entry));
+  }
+}
+
+/** Runs `work` when the page has nothing else to do, or after a second at the latest. */
+function afterIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 0);
 }
