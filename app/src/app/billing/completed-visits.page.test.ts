@@ -60,6 +60,8 @@ function setUp() {
   const element = fixture.nativeElement as HTMLElement;
   const settle = async (index: number, answer: Answer) => {
     answers[index].resolve(answer);
+    // The screen takes the answer in a chain of promise steps; a task after them sees their end.
+    await new Promise((done) => setTimeout(done, 0));
     await fixture.whenStable();
     fixture.detectChanges();
   };
