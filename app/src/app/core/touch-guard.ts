@@ -12,17 +12,15 @@ const STOPPED_EVENTS = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'tou
 export class TouchGuard {
   /** Made on the first raise and kept, with its listeners, for the next. */
   private layer: HTMLElement | undefined;
-  private up = false;
 
   constructor(private readonly doc: Document) {}
 
   get raised(): boolean {
-    return this.up;
+    return this.layer?.isConnected === true;
   }
 
   raise(): void {
-    if (this.up) return;
-    this.up = true;
+    if (this.raised) return;
     const layer = (this.layer ??= this.makeLayer());
     layer.style.zIndex = String(this.aboveOverlays());
     this.doc.body.appendChild(layer);
@@ -33,8 +31,6 @@ export class TouchGuard {
   }
 
   lower(): void {
-    if (!this.up) return;
-    this.up = false;
     this.layer?.remove();
   }
 

@@ -106,7 +106,6 @@ export class VisitsController implements DoCheck, OnDestroy {
   /** When the list shown arrived, if it is the kept copy of a day without a network. */
   protected savedAt: Date | undefined;
 
-  /** Pull to refresh: nothing of it shows until pulled, so it is built in a task after the one that builds the screen. */
   /** Pull-to-refresh, built once the screen has settled: nobody pulls before the first cards show. */
   protected readonly refresher = signal(false);
 

@@ -1,3 +1,8 @@
+import { whenIdle } from './idle-moment';
+
+/** The longest an analytics line waits for an idle moment before it goes to the console. */
+const CONSOLE_AT_MOST_MS = 1000;
+
 /** One thing sent to the analytics tracker, as the browser build records it. */
 export type AnalyticsEntry =
   | { kind: 'event'; category: string; action: string; label: string; value?: number }
@@ -70,17 +75,11 @@ export class BrowserAnalyticsTracker extends AnalyticsTracker {
     this.log.push(entry);
     // The console lines wait for an idle moment, in order: with DevTools attached each one costs
     // a slow phone a millisecond or more, and the sign-in alone records a dozen.
-    if (this.unwritten.push(entry) === 1) afterIdle(() => this.writeOut());
+    if (this.unwritten.push(entry) === 1) void whenIdle(CONSOLE_AT_MOST_MS).then(() => this.writeOut());
     this.listeners.forEach((listener) => listener(entry));
   }
 
   private writeOut(): void {
     for (const entry of this.unwritten.splice(0)) console.info('[analytics]', JSON.stringify(entry));
   }
-}
-
-/** Runs `work` when the page has nothing else to do, or after a second at the latest. */
-function afterIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-  else setTimeout(work, 0);
 }
