@@ -6,8 +6,12 @@ import { refuse } from './errors';
 /** Paths that belong to the services and the stand-in's own pages, never to the application's addresses. */
 const SERVICE_PREFIXES = ['/api', '/gateway', '/geo', '/admin', '/socket.io', '/pages', '/tiles'];
 
-/** The build tool puts a content hash in file names: main-ABCD1234.js, chunk-XYZ12345.js. */
-const HASHED_NAME = /-[A-Z0-9]{8,}\.[a-z0-9]+$/;
+/**
+ * The build tool puts a content hash of eight characters in file names: main-ABCD1234.js,
+ * styles-Q2W3E4R5.css, and, from its chunk optimiser, chunk-Dk_5NC9-.js in base64url. A hash
+ * holds a capital or a digit; a plain word of eight small letters (my-services.js) is a name.
+ */
+const HASHED_NAME = /-(?=[a-z_-]*[A-Z0-9])[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
