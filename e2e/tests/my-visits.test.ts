@@ -322,4 +322,36 @@ test.describe('My Visits: a long day', () => {
     await expect(visitCard(page, chosen)).toBeInViewport();
     await expect.poll(async () => Math.abs(((await visitCard(page, chosen).boundingBox())?.y ?? Infinity) - (before ?? 0))).toBeLessThan(2);
   });
+
+  test('back from the last visit, the cards above it come as the list is scrolled up, in order and without a jump', async ({ page }) => {
+    await longDay(page);
+    await page.goto('/login');
+    await signInOnScreen(page, 'nursehcm');
+    const last = nameOf(VISITS);
+    await scrollTo(page, last);
+    await page.getByRole('button', { name: new RegExp(`^${last}`) }).click();
+    await expect(screenTitle(page)).toHaveText('Visit Detail');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(screenTitle(page)).toHaveText('My Visits');
+    await expect(visitCard(page, last)).toBeInViewport();
+    // Only the cards about the place are built again.
+    expect(await page.locator('li.card').count()).toBeLessThan(VISITS / 2);
+
+    // A card in view stays where it is while the cards above it are built.
+    const watched = visitCard(page, nameOf(VISITS - 1));
+    const y = async () => Math.round((await watched.boundingBox())?.y ?? Number.NaN);
+    const still = await y();
+    await expect(visitCard(page, nameOf(VISITS - 5))).toBeAttached();
+    expect(await y()).toBe(still);
+
+    await page.mouse.move(195, 450);
+    const first = visitCard(page, nameOf(1));
+    // Built a few screens before it shows: the wheel turns until it is down in the view.
+    const firstShows = async () => (await first.count()) > 0 && ((await first.boundingBox())?.y ?? -1) >= 0;
+    for (let turn = 0; turn < 100 && !(await firstShows()); turn++) await page.mouse.wheel(0, -1500);
+    await expect(first).toBeInViewport();
+    await expect(page.locator('li.card')).toHaveCount(VISITS);
+    const names = await page.locator('li.card').evaluateAll((cards) => cards.map((card) => card.textContent?.match(/Long Day \d+/)?.[0]));
+    expect(names).toEqual(Array.from({ length: VISITS }, (_, i) => nameOf(i + 1)));
+  });
 });

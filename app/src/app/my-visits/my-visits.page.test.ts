@@ -262,7 +262,9 @@ describe('My Visits: a long day', () => {
     await settle();
     nearEnd(fixture).triggerEventHandler('appNearScreen');
     await tap(fixture, 'Patient 5 ');
-    expect(remembered.place).toEqual({ cards: 7, top: 0 });
+    expect(remembered.place).toMatchObject({ cards: 7, top: 0 });
+    // The top of every built card, to build only those in view on the way back.
+    expect(remembered.place?.tops).toHaveLength(7);
   });
 
   it('back at a kept place, the cards up to it are built a slice a frame', async () => {
@@ -281,6 +283,54 @@ describe('My Visits: a long day', () => {
     expect(distinct.slice(-3)).toEqual([7, 11, 15]);
     expect(counts.slice(1).every((count, i) => count - counts[i] <= 4)).toBe(true);
     expect(counts.at(-1)).toBe(15);
+  });
+});
+
+describe('My Visits: back at a place far down a long day', () => {
+  const day40 = Array.from({ length: 40 }, (_, i) => listed(`w${i}`, `Patient ${i + 1}`));
+  // The cards stood 100 px apart from 8 px down; the view, 400 px high, at the 31st card.
+  const place: ListPlace = { cards: 40, top: 3008, height: 400, tops: day40.map((_, i) => 8 + i * 100) };
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const cardNames = (fixture: ComponentFixture<VisitsController>) => itemsOf(fixture, 'Open visits').map((card) => card.match(/Patient \d+/)?.[0]);
+  const room = (fixture: ComponentFixture<VisitsController>) => (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.cards-above')?.style.height;
+  const startNear = (fixture: ComponentFixture<VisitsController>) => {
+    fixture.detectChanges();
+    return fixture.debugElement.query(By.css('.cards-above .more-cards'));
+  };
+
+  it('builds only the cards of its view, holds the room of those above, and builds them as the view nears them', async () => {
+    const { build, openAnswers } = setUp({ place });
+    const fixture = build();
+    openAnswers[0].resolve({ response: day40 });
+    await settle();
+    fixture.detectChanges();
+    expect(cardNames(fixture)).toEqual(['Patient 31', 'Patient 32', 'Patient 33', 'Patient 34', 'Patient 35']);
+    expect(room(fixture)).toBe('3000px');
+    // Nothing above is built before the list stands at its place.
+    expect(startNear(fixture)).toBeNull();
+
+    await frame();
+    await settle();
+    startNear(fixture).triggerEventHandler('appNearScreen');
+    fixture.detectChanges();
+    expect(cardNames(fixture).slice(0, 5)).toEqual(['Patient 27', 'Patient 28', 'Patient 29', 'Patient 30', 'Patient 31']);
+    expect(room(fixture)).toBe('2600px');
+    while (startNear(fixture)) startNear(fixture).triggerEventHandler('appNearScreen');
+    expect(cardNames(fixture)).toEqual(day40.slice(0, 35).map((_, i) => `Patient ${i + 1}`));
+    expect(room(fixture)).toBeUndefined();
+  });
+
+  it('a new load of the day starts again from its first cards', async () => {
+    const { build, openAnswers } = setUp({ place });
+    const fixture = build();
+    openAnswers[0].resolve({ response: day40 });
+    await settle();
+    await tap(fixture, 'Open');
+    openAnswers[1].resolve({ response: day40 });
+    await settle();
+    fixture.detectChanges();
+    expect(cardNames(fixture)).toEqual(['Patient 1', 'Patient 2', 'Patient 3']);
+    expect(room(fixture)).toBeUndefined();
   });
 });
 

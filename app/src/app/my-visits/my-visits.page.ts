@@ -22,7 +22,7 @@ import { TrackingServiceGAImpl } from '../core/tracking.service';
 import { USER, readStoredUser } from '../core/user';
 import { User } from '../records/user';
 import { ConsumablesFactory } from '../catalogue/consumables.service';
-import { CardSlices } from './card-slices';
+import { CardSlices, cardsInView } from './card-slices';
 import { DeliveryStatusWorkflow } from './delivery-status-workflow';
 import { PatientSearchSession } from './patient-search.popup';
 import { PatientSearchRow } from './patient-search-row.component';
@@ -127,6 +127,10 @@ export class VisitsController implements DoCheck, OnDestroy {
   private scroller?: HTMLElement;
   /** Where the list stood when a visit was opened from this day: taken back on the first load. */
   private place = this.visitsFactory.takePlace();
+  /** The tops of the cards of a list taken back at a place, as they stood then: the room of those not built again. */
+  private keptTops?: readonly number[];
+  /** The cards above a place taken back are built as the view nears them, once the list is there. */
+  protected buildsAbove = false;
   private readonly stopWatchingNetwork: () => void;
 
   constructor() {
@@ -204,6 +208,8 @@ export class VisitsController implements DoCheck, OnDestroy {
   protected loadOpenTab(): void {
     this.openVisits = [];
     this.slices.start(0);
+    this.keptTops = undefined;
+    this.buildsAbove = false;
     this.noVisits = false;
     this.savedAt = undefined;
     this.pendingEmr.choose(undefined);
@@ -236,10 +242,33 @@ export class VisitsController implements DoCheck, OnDestroy {
     if (this.slices.grow()) this.onlyGrown = true;
   }
 
+  /** The start of the built cards came near the screen. */
+  protected showCardsAbove(): void {
+    if (this.slices.growUp()) this.onlyGrown = true;
+  }
+
+  /** The height the cards above the built ones took when the place was left. */
+  protected get roomAbove(): number {
+    const tops = this.keptTops;
+    return tops && this.slices.from < tops.length ? tops[this.slices.from] - tops[0] : 0;
+  }
+
   protected openVisit(visit: Workplan): void {
     this.tracking.trackEvent('VisitDetail', 'VisitClick', 'Visit Detail View');
-    this.visitsFactory.rememberDay(this.selectedDate, { cards: this.slices.shown, top: this.scroller?.scrollTop ?? 0 });
+    this.visitsFactory.rememberDay(this.selectedDate, this.placeNow());
     void this.history.go('app.single', { myVisitID: visit._id });
+  }
+
+  /** Where the list stands, with the tops of its cards: the kept ones above the built, then the built ones measured. */
+  private placeNow(): ListPlace {
+    const scroller = this.scroller;
+    const place: ListPlace = { cards: this.slices.shown, top: scroller?.scrollTop ?? 0 };
+    if (!scroller) return place;
+    const origin = scroller.getBoundingClientRect().top - scroller.scrollTop;
+    const cards = (this.host.nativeElement as HTMLElement).querySelectorAll('ul[aria-label="Open visits"] > li.card');
+    const tops = [...(this.keptTops ?? []).slice(0, this.slices.from), ...Array.from(cards, (card) => card.getBoundingClientRect().top - origin)];
+    // Only a whole set of tops places the cards again.
+    return tops.length === this.slices.shown ? { ...place, tops, height: scroller.clientHeight } : place;
   }
 
   protected onTheWay(visit: Workplan): void {
@@ -277,17 +306,22 @@ export class VisitsController implements DoCheck, OnDestroy {
     this.outbox.withWaiting(reply.response);
     this.savedAt = reply.savedAt;
     this.openVisits = reply.response;
-    this.slices.start(reply.response.length);
-    this.noVisits = reply.response.length === 0;
     const place = this.place;
     this.place = undefined;
-    if (place) void this.returnTo(place, current);
+    // Back at a place: only the cards in its view are built, and those above come as the view nears them.
+    const inView = place?.tops && place.height !== undefined ? cardsInView({ top: place.top, height: place.height, tops: place.tops }, reply.response.length) : undefined;
+    if (inView) this.slices.startAt(reply.response.length, inView.from, inView.until);
+    else this.slices.start(reply.response.length);
+    this.keptTops = inView && place?.tops;
+    this.noVisits = reply.response.length === 0;
+    if (place) void this.returnTo({ cards: inView?.until ?? place.cards, top: place.top }, current);
     this.consumablesFactory.refreshConsumables(true).catch(unexpectedInMyVisits);
   }
 
   /**
    * Back at the place of an opened visit: the cards up to it are built a slice a frame, so that
-   * no frame waits long, and the screen is scrolled there once they are laid out.
+   * no frame waits long (none are left to build when only those in its view were), and the
+   * screen is scrolled there once they are laid out. Then the cards above it may come.
    */
   private async returnTo(place: ListPlace, current: () => boolean): Promise<void> {
     const stillHere = () => current() && !this.destroyed && this.tab === 'Open';
@@ -297,8 +331,9 @@ export class VisitsController implements DoCheck, OnDestroy {
       this.grow();
     }
     await nextFrame();
-    if (!stillHere() || place.top <= 0) return;
-    await this.content().nativeElement.scrollToPoint(0, place.top, 0);
+    if (!stillHere()) return;
+    if (place.top > 0) await this.content().nativeElement.scrollToPoint(0, place.top, 0);
+    if (stillHere()) this.buildsAbove = true;
   }
 
   private async findScroller(): Promise<void> {

@@ -2,7 +2,8 @@ import { Directive, ElementRef, NgZone, OnDestroy, OnInit, inject, input, output
 
 /**
  * Marks the end of a list that is built slice by slice: `appNearScreen` fires while this element
- * is within `nearScreenMargin` of the visible part of the scrolling screen around it. After each
+ * is within `nearScreenMargin` of the visible part of the scrolling screen around it, below it,
+ * or above it for the start of a list built upwards (`nearScreenAbove`). After each
  * firing it looks again once the next frame is drawn, so that an end still near the screen after
  * a slice asks for the next one too, one slice a frame.
  */
@@ -10,8 +11,9 @@ import { Directive, ElementRef, NgZone, OnDestroy, OnInit, inject, input, output
 export class NearScreen implements OnInit, OnDestroy {
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
   private readonly zone = inject(NgZone);
-  /** How far below the visible part the end already counts as near, as a CSS margin: three screens' heights by default. */
+  /** How far beyond the visible part the end already counts as near, as a CSS margin: three screens' heights by default. */
   readonly nearScreenMargin = input('300%');
+  readonly nearScreenAbove = input(false);
   readonly appNearScreen = output<void>();
   private observer?: IntersectionObserver;
   private frame = 0;
@@ -32,7 +34,8 @@ export class NearScreen implements OnInit, OnDestroy {
     const root = content ? await content.getScrollElement().catch(() => null) : null;
     if (this.stopped) return;
     const margin = this.nearScreenMargin();
-    this.observer = new IntersectionObserver((entries) => this.seen(entries), { root, rootMargin: `0px 0px ${margin} 0px` });
+    const rootMargin = this.nearScreenAbove() ? `${margin} 0px 0px 0px` : `0px 0px ${margin} 0px`;
+    this.observer = new IntersectionObserver((entries) => this.seen(entries), { root, rootMargin });
     this.observer.observe(this.element);
   }
 

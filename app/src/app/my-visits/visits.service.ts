@@ -9,6 +9,7 @@ import { PopupFactory } from '../core/popup.service';
 import { AppendStore } from '../platform/append-store';
 import { KEPT_WORKPLAN_LISTS, KeptLists, WorkplanList } from './kept-lists';
 import { startOfDay } from './visit-days';
+import type { CardLayout } from './card-slices';
 import { QueryUser, completedVisitsPath, openVisitsPath, pendingEmrPath } from './workplan-queries';
 import type { ListReply, Workplan } from '../records/workplan';
 import type { Patient } from '../records/patient';
@@ -23,8 +24,11 @@ interface EarlyList {
   settled: boolean;
 }
 
-/** Where My Visits' list stood: the cards built and how far it was scrolled, in CSS pixels. */
-export interface ListPlace {
+/**
+ * Where My Visits' list stood: the cards built (up to this index) and how far it was scrolled,
+ * in CSS pixels; with the view's height and every built card's top once the screen measured them.
+ */
+export interface ListPlace extends Partial<CardLayout> {
   cards: number;
   top: number;
 }
