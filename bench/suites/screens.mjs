@@ -1,6 +1,7 @@
 // Screens of the browser build in Debian's Chromium on a phone-sized page with a 4× slower CPU:
-// how soon My Visits shows a busy day of visits, how long the page does not answer meanwhile, and
-// whether the whole day can be scrolled through without a freeze.
+// how soon My Visits shows a busy day of visits, how long the page does not answer meanwhile,
+// whether the whole day can be scrolled through without a freeze, and how soon the list stands
+// where it was again when a visit at its end is left.
 import { chromium, devices } from 'playwright';
 import { CHROMIUM_FLAGS, chromiumPath } from '../lib/chromium.mjs';
 import { demoSeed } from '../lib/demo-seed.mjs';
@@ -58,6 +59,14 @@ const SCROLL_FIGURES = [
   { id: 'main-thread', name: 'total: main thread busy', of: (run) => run.metrics.TaskDuration },
   { id: 'script', name: 'script', of: (run) => run.metrics.ScriptDuration },
   { id: 'cards', name: 'cards built at the end', unit: 'count', of: (run) => run.cards, goal: { min: VISITS } },
+];
+
+/** The rows of the way back from the last visit of the day. */
+const RETURN_FIGURES = [
+  { id: 'wall', name: 'wall time, tap on "Back" to the list at its place', of: (run) => run.wall },
+  { id: 'longest-task', name: 'longest task', of: (run) => run.longestTask, goal: GOALS.longestTask },
+  { id: 'main-thread', name: 'total: main thread busy', of: (run) => run.metrics.TaskDuration },
+  { id: 'cards', name: 'cards built at the place', unit: 'count', of: (run) => run.cards },
 ];
 
 /**
@@ -143,6 +152,7 @@ async function measureMyVisits(browser, baseUrl, password, context) {
 
   const runs = Object.fromEntries(WAYS.map((way) => [way.id, []]));
   const scrolls = [];
+  const returns = [];
   // One unmeasured round first: the screens and code paths of both ways have run once.
   for (let round = 0; round <= RUNS; round++) {
     for (const way of WAYS) {
@@ -152,6 +162,8 @@ async function measureMyVisits(browser, baseUrl, password, context) {
       if (way.id === 'menu') {
         const scrolled = await measuredScroll(page, cdp);
         if (round > 0) scrolls.push(scrolled);
+        const back = await measuredReturn(page, cdp);
+        if (round > 0) returns.push(back);
       }
     }
   }
@@ -171,6 +183,10 @@ async function measureMyVisits(browser, baseUrl, password, context) {
     `scrolled end to end: after each way from the side menu, from the top, the screen's scroller moved by ${SCROLL_SHARE_PER_FRAME * 100} % of its height ` +
       `each frame until the last of the ${VISITS} cards is in view; longest task and longest time between frames over that span`,
   );
+  context.note(
+    `back at the place: at the end of the scroll, the last card opened, then from the tap on "Back" of its Visit Detail until My Visits ` +
+      `stands scrolled as it was (within ${PLACE_TOLERANCE_PX} px) with its last card in view`,
+  );
   const watching = Object.values(runs).flat();
   context.note(`the watching for the cards took ${Math.max(...watching.map((run) => run.watchMs)).toFixed(1)} ms of main thread at most, included in the figures`);
   if (pageErrors.length > 0) context.note(`the page threw ${pageErrors.length} error(s), the first: ${pageErrors[0]}`);
@@ -182,6 +198,7 @@ async function measureMyVisits(browser, baseUrl, password, context) {
       FIGURES.map((figure) => figureRow(`screens:my-visits-${VISITS}:${way.id}:${figure.id}`, `${label(way.name)}: ${figure.name}`, figure, runs[way.id])),
     ),
     ...SCROLL_FIGURES.map((figure) => figureRow(`screens:my-visits-${VISITS}:scroll:${figure.id}`, `${label('scrolled end to end')}: ${figure.name}`, figure, scrolls)),
+    ...RETURN_FIGURES.map((figure) => figureRow(`screens:my-visits-${VISITS}:return:${figure.id}`, `${label('back at the place of the last visit')}: ${figure.name}`, figure, returns)),
   ];
 }
 
@@ -318,6 +335,64 @@ function scrollThrough({ host, inner, card, count, share, timeoutMs }) {
     };
     longTasks.observe({ type: 'longtask' });
     requestAnimationFrame(step);
+  });
+}
+
+/** How near the kept place the list must stand again. */
+const PLACE_TOLERANCE_PX = 1;
+
+/** At the end of the day's list: its last visit opened, then the way back to My Visits, measured. */
+async function measuredReturn(page, cdp) {
+  const top = await page.evaluate(({ host, inner }) => document.querySelector(host).shadowRoot.querySelector(inner).scrollTop, SCROLLER);
+  await page.locator(CARD).last().locator('button.card-main').click();
+  await page.locator('app-my-visits').waitFor({ state: 'detached', timeout: RENDER_TIMEOUT_MS });
+  const back = page.getByRole('button', { name: 'Back' });
+  await back.click({ trial: true });
+  await page.waitForTimeout(SETTLE_MS);
+  const box = await back.boundingBox();
+  if (!box) throw new Error('no "Back" on the visit to tap');
+  await page.evaluate(watchForPlace, { ...SCROLLER, card: CARD, top, tolerance: PLACE_TOLERANCE_PX, timeoutMs: RENDER_TIMEOUT_MS });
+  const before = await metrics(cdp);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const marks = await page.evaluate(() => window.__benchPlace);
+  const after = await metrics(cdp);
+  return { ...marks, metrics: Object.fromEntries(METRICS.map((metric) => [metric, (after[metric] - before[metric]) * 1000])) };
+}
+
+/**
+ * Runs in the page: from the next click on, looks at every animation frame for My Visits
+ * scrolled to `top` with its last card in view; resolves `window.__benchPlace` to the wall time
+ * from the click, the longest task and the cards built then.
+ */
+function watchForPlace({ host, inner, card, top, tolerance, timeoutMs }) {
+  window.__benchPlace = new Promise((resolve, reject) => {
+    const marks = { longestTask: 0 };
+    const longTasks = new PerformanceObserver((list) => {
+      for (const task of list.getEntries()) if (marks.click !== undefined && task.startTime + task.duration > marks.click) marks.longestTask = Math.max(marks.longestTask, task.duration);
+    });
+    longTasks.observe({ type: 'longtask' });
+    addEventListener('click', () => (marks.click = performance.now()), { capture: true, once: true });
+    const timer = setTimeout(() => {
+      longTasks.disconnect();
+      reject(new Error(`My Visits did not stand at its place within ${timeoutMs / 1000} s`));
+    }, timeoutMs);
+    const look = (now) => {
+      const scroller = document.querySelector(host)?.shadowRoot?.querySelector(inner);
+      const cards = document.querySelectorAll(card);
+      const last = cards[cards.length - 1]?.getBoundingClientRect();
+      const view = scroller?.getBoundingClientRect();
+      if (marks.click !== undefined && scroller && last && view && Math.abs(scroller.scrollTop - top) <= tolerance && last.top < view.bottom && last.bottom > view.top) {
+        clearTimeout(timer);
+        marks.wall = now - marks.click;
+        marks.cards = cards.length;
+        longTasks.takeRecords().forEach((task) => (marks.longestTask = Math.max(marks.longestTask, task.duration)));
+        longTasks.disconnect();
+        resolve(marks);
+        return;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
   });
 }
 
