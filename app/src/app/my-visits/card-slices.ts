@@ -78,24 +78,24 @@ export class CardSlices {
 
 /**
  * Where a list stood on the screen, in pixels down its scrolling content: the top of the view,
- * the view's height, and the top of each built card, by index.
+ * and, once measured, the view's height and the top of each built card, by index.
  */
 export interface CardLayout {
   top: number;
-  height: number;
-  tops: readonly number[];
+  height?: number;
+  tops?: readonly number[];
 }
 
 /**
  * The cards a list of `total` needs built to show the view it had in `layout` again: from the
  * card at the view's top to the first one below its bottom. None when nothing was measured.
  */
-export function cardsInView(layout: CardLayout, total: number): { from: number; until: number } | undefined {
-  const measured = Math.min(layout.tops.length, total);
-  if (measured === 0) return undefined;
+export function cardsInView({ top, height, tops = [] }: CardLayout, total: number): { from: number; until: number } | undefined {
+  const measured = Math.min(tops.length, total);
+  if (measured === 0 || height === undefined) return undefined;
   let from = 0;
-  while (from + 1 < measured && layout.tops[from + 1] <= layout.top) from++;
+  while (from + 1 < measured && tops[from + 1] <= top) from++;
   let until = from + 1;
-  while (until < measured && layout.tops[until] < layout.top + layout.height) until++;
+  while (until < measured && tops[until] < top + height) until++;
   return { from, until: Math.min(total, until + 1) };
 }

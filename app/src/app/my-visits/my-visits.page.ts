@@ -309,7 +309,7 @@ export class VisitsController implements DoCheck, OnDestroy {
     const place = this.place;
     this.place = undefined;
     // Back at a place: only the cards in its view are built, and those above come as the view nears them.
-    const inView = place?.tops && place.height !== undefined ? cardsInView({ top: place.top, height: place.height, tops: place.tops }, reply.response.length) : undefined;
+    const inView = place && cardsInView(place, reply.response.length);
     if (inView) this.slices.startAt(reply.response.length, inView.from, inView.until);
     else this.slices.start(reply.response.length);
     this.keptTops = inView && place?.tops;

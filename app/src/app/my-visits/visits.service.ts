@@ -28,9 +28,8 @@ interface EarlyList {
  * Where My Visits' list stood: the cards built (up to this index) and how far it was scrolled,
  * in CSS pixels; with the view's height and every built card's top once the screen measured them.
  */
-export interface ListPlace extends Partial<CardLayout> {
+export interface ListPlace extends CardLayout {
   cards: number;
-  top: number;
 }
 
 /**
