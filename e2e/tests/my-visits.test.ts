@@ -354,4 +354,22 @@ test.describe('My Visits: a long day', () => {
     const names = await page.locator('li.card').evaluateAll((cards) => cards.map((card) => card.textContent?.match(/Long Day \d+/)?.[0]));
     expect(names).toEqual(Array.from({ length: VISITS }, (_, i) => nameOf(i + 1)));
   });
+
+  test('back from the last visit, a fling straight to the top still brings the first cards', async ({ page }) => {
+    await longDay(page);
+    await page.goto('/login');
+    await signInOnScreen(page, 'nursehcm');
+    const last = nameOf(VISITS);
+    await scrollTo(page, last);
+    await page.getByRole('button', { name: new RegExp(`^${last}`) }).click();
+    await expect(screenTitle(page)).toHaveText('Visit Detail');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(visitCard(page, last)).toBeInViewport();
+
+    // Past the built cards in one go: the view lands in the room held for those above.
+    await page.mouse.move(195, 450);
+    await page.mouse.wheel(0, -1_000_000);
+    await expect(visitCard(page, nameOf(1))).toBeInViewport();
+    await expect(page.locator('li.card')).toHaveCount(VISITS);
+  });
 });
