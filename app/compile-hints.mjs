@@ -10,7 +10,7 @@ import { join } from 'node:path';
 
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-/** The local scripts that index.html loads as modules (and the modules it preloads). */
+/** The local scripts that index.html loads as modules (and the modules it preloads), as paths in the build's folder. */
 export function entryScripts(indexHtml) {
   const tags = indexHtml.match(/<(script|link)\b[^>]*>/g) ?? [];
   return tags
@@ -19,7 +19,8 @@ export function entryScripts(indexHtml) {
       if (tag.startsWith('<script')) return attribute('type') === 'module' ? attribute('src') : undefined;
       return attribute('rel') === 'modulepreload' ? attribute('href') : undefined;
     })
-    .filter((src) => src !== undefined && !/^([a-z]+:)?\/\//i.test(src));
+    .filter((src) => src !== undefined && !/^([a-z]+:)?\/\//i.test(src))
+    .map((src) => src.replace(/^\.?\//, ''));
 }
 
 /**

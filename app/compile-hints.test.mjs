@@ -15,7 +15,7 @@ describe('the compile hint on the entry scripts', () => {
     '<script>document.documentElement.dataset.theme = "light"</script>',
     '<link rel="stylesheet" href="styles-AB12CD34.css">',
     '<script src="polyfills-AB12CD34.js" type="module"></script>',
-    '<script src="main-EF56GH78.js" type="module"></script>',
+    '<script src="./main-EF56GH78.js" type="module"></script>',
     '<link rel="modulepreload" href="chunk-Ij9_kL0m.js">',
     '<script src="https://maps.example.com/loader.js"></script>',
   ].join('\n'));
