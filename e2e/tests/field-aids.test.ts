@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expect, placePhoneNear, signInOnScreen, test, visitCard } from '../fixtures';
 
 const HOME = { latitude: 12.9784, longitude: 77.6408 };
@@ -39,11 +39,24 @@ async function dayOfTwo(page: Page): Promise<void> {
   });
 }
 
+/**
+ * The addresses the maps pages opened from here went to. Their requests are answered here, so no
+ * map is fetched. Judged by the request rather than by the page: a page opened with "noopener"
+ * starts blank and, on a busy machine, its page object may be closed before it shows the address.
+ */
+async function mapsAddresses(context: BrowserContext): Promise<string[]> {
+  const addresses: string[] = [];
+  await context.route('https://www.openstreetmap.org/**', (route) => {
+    if (route.request().isNavigationRequest()) addresses.push(route.request().url());
+    return route.fulfill({ body: 'map' });
+  });
+  return addresses;
+}
+
 test.describe('aids for the field', () => {
   test('a card opens the maps at a located home only, and says the delivery status in words', async ({ page, context }) => {
     await dayOfTwo(page);
-    // The maps page is not fetched: only where it was sent matters.
-    await context.route('https://www.openstreetmap.org/**', (route) => route.fulfill({ body: 'map' }));
+    const maps = await mapsAddresses(context);
     await page.goto('/login');
     await placePhoneNear(page, HOME.latitude, HOME.longitude, 10);
     await signInOnScreen(page, 'nursehcm');
@@ -51,10 +64,9 @@ test.describe('aids for the field', () => {
     await expect(located).toBeVisible();
     await expect(visitCard(page, UNLOCATED).getByRole('button', { name: /^Navigate/ })).toHaveCount(0);
 
-    const maps = context.waitForEvent('page');
     await located.getByRole('button', { name: `Navigate to ${LOCATED}` }).click();
-    // A page opened by the application starts blank before it goes where it was sent.
-    await expect(await maps).toHaveURL(`https://www.openstreetmap.org/?mlat=${HOME.latitude}&mlon=${HOME.longitude}#map=17/${HOME.latitude}/${HOME.longitude}`);
+    // The fragment, the map's zoom, stays in the browser: the request carries the address up to it.
+    await expect.poll(() => maps).toEqual([`https://www.openstreetmap.org/?mlat=${HOME.latitude}&mlon=${HOME.longitude}`]);
     await expect(page.locator('app-active-visit')).toHaveCount(0);
 
     const words = located.locator('.status-words');
@@ -71,13 +83,12 @@ test.describe('aids for the field', () => {
 
   test('the active visit offers the way to a located home', async ({ page, context }) => {
     await dayOfTwo(page);
-    await context.route('https://www.openstreetmap.org/**', (route) => route.fulfill({ body: 'map' }));
+    const maps = await mapsAddresses(context);
     await page.goto('/login');
     await signInOnScreen(page, 'nursehcm');
     await visitCard(page, LOCATED).locator('.card-main').click();
     const address = page.getByRole('region', { name: 'Address' });
-    const maps = context.waitForEvent('page');
     await address.getByRole('button', { name: `Navigate to ${LOCATED}` }).click();
-    await expect(await maps).toHaveURL(new RegExp(`mlat=${HOME.latitude}&mlon=${HOME.longitude}`.replaceAll('.', '\\.')));
+    await expect.poll(() => maps).toEqual([`https://www.openstreetmap.org/?mlat=${HOME.latitude}&mlon=${HOME.longitude}`]);
   });
 });
