@@ -18,6 +18,8 @@ export function menuEntry(name: string, url: string, index: number) {
 interface SignInReply {
   token: string;
   roles: string[];
+  profile: { firstname: string; lastname: string };
+  branches: { name: string }[];
   [field: string]: unknown;
 }
 

@@ -50,7 +50,7 @@ test.describe('signing in', () => {
   });
 
   test("the side menu's header names the signed-in user, the role and the branch", async ({ page, standIn }) => {
-    const reply = (await standIn.signIn('teamleadhcm')) as { profile: { firstname: string; lastname: string }; branches: { name: string }[] };
+    const reply = await standIn.signIn('teamleadhcm');
     await signInOnScreen(page, 'teamleadhcm');
     await expect(screenTitle(page)).toHaveText('My Visits');
     await page.getByRole('button', { name: 'Menu' }).click();
