@@ -30,17 +30,19 @@ export function entryScripts(indexHtml) {
  * run changes nothing.
  */
 export function hintEntryScripts(browserDir) {
-  const changed = [];
+  /** The new hash of each script changed. */
+  const hashes = new Map();
   for (const src of entryScripts(readFileSync(join(browserDir, 'index.html'), 'utf8'))) {
     const file = join(browserDir, src);
     const content = readFileSync(file, 'utf8');
     if (content.startsWith(EAGER_COMPILE_HINT)) continue;
-    writeFileSync(file, EAGER_COMPILE_HINT + content);
+    const hinted = EAGER_COMPILE_HINT + content;
+    writeFileSync(file, hinted);
     shiftSourceMap(`${file}.map`);
-    changed.push(src);
+    hashes.set(src, createHash('sha1').update(hinted).digest('hex'));
   }
-  updateWorkerHashes(browserDir, changed);
-  return changed;
+  updateWorkerHashes(browserDir, hashes);
+  return [...hashes.keys()];
 }
 
 function shiftSourceMap(mapFile) {
@@ -50,14 +52,14 @@ function shiftSourceMap(mapFile) {
   writeFileSync(mapFile, JSON.stringify(map));
 }
 
-function updateWorkerHashes(browserDir, scripts) {
+function updateWorkerHashes(browserDir, hashes) {
   const manifestFile = join(browserDir, 'ngsw.json');
-  if (scripts.length === 0 || !existsSync(manifestFile)) return;
+  if (hashes.size === 0 || !existsSync(manifestFile)) return;
   const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
-  for (const src of scripts) {
+  for (const [src, hash] of hashes) {
     const key = Object.keys(manifest.hashTable ?? {}).find((url) => url.endsWith(`/${src}`));
     if (key === undefined) throw new Error(`${src} is not in the service worker's ngsw.json`);
-    manifest.hashTable[key] = createHash('sha1').update(readFileSync(join(browserDir, src))).digest('hex');
+    manifest.hashTable[key] = hash;
   }
   writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
 }

@@ -278,6 +278,20 @@ test.describe('My Visits: a long day', () => {
     await expect(card).toBeInViewport();
   }
 
+  /** Signed in on a long day, scrolled to its last visit, opened it and came back: My Visits stands there. */
+  async function backFromLastVisit(page: Page): Promise<void> {
+    await longDay(page);
+    await page.goto('/login');
+    await signInOnScreen(page, 'nursehcm');
+    const last = nameOf(VISITS);
+    await scrollTo(page, last);
+    await page.getByRole('button', { name: new RegExp(`^${last}`) }).click();
+    await expect(screenTitle(page)).toHaveText('Visit Detail');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(screenTitle(page)).toHaveText('My Visits');
+    await expect(visitCard(page, last)).toBeInViewport();
+  }
+
   test('the last of many cards is reached by scrolling and works like the first', async ({ page }) => {
     const { updates } = await longDay(page);
     await page.goto('/login');
@@ -324,16 +338,7 @@ test.describe('My Visits: a long day', () => {
   });
 
   test('back from the last visit, the cards above it come as the list is scrolled up, in order and without a jump', async ({ page }) => {
-    await longDay(page);
-    await page.goto('/login');
-    await signInOnScreen(page, 'nursehcm');
-    const last = nameOf(VISITS);
-    await scrollTo(page, last);
-    await page.getByRole('button', { name: new RegExp(`^${last}`) }).click();
-    await expect(screenTitle(page)).toHaveText('Visit Detail');
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect(screenTitle(page)).toHaveText('My Visits');
-    await expect(visitCard(page, last)).toBeInViewport();
+    await backFromLastVisit(page);
     // Only the cards about the place are built again.
     expect(await page.locator('li.card').count()).toBeLessThan(VISITS / 2);
 
@@ -356,15 +361,7 @@ test.describe('My Visits: a long day', () => {
   });
 
   test('back from the last visit, a fling straight to the top still brings the first cards', async ({ page }) => {
-    await longDay(page);
-    await page.goto('/login');
-    await signInOnScreen(page, 'nursehcm');
-    const last = nameOf(VISITS);
-    await scrollTo(page, last);
-    await page.getByRole('button', { name: new RegExp(`^${last}`) }).click();
-    await expect(screenTitle(page)).toHaveText('Visit Detail');
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect(visitCard(page, last)).toBeInViewport();
+    await backFromLastVisit(page);
 
     // Past the built cards in one go: the view lands in the room held for those above.
     await page.mouse.move(195, 450);
