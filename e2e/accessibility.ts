@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /**
  * The accessibility check of every screen a test visits: text contrast (WCAG AA) and the names
@@ -81,6 +81,16 @@ export class AccessibilityCheck {
     this.ended = true;
     await Promise.race([this.queue, new Promise((waited) => setTimeout(waited, FINISH_MS))]);
     return [...this.findings];
+  }
+
+  /**
+   * Settles once a screen whose name matches has been checked. The check holds the page's main
+   * thread for a second or more at a slowed CPU: a test that needs the page to itself meanwhile
+   * (keys typed at the pace of a thumb) waits for it first.
+   */
+  async checkedScreen(name: RegExp): Promise<void> {
+    await expect.poll(() => this.screens.some((screen) => name.test(screen)), { message: `a screen named ${name} is checked` }).toBe(true);
+    await this.queue;
   }
 
   get screens(): string[] {

@@ -1,7 +1,7 @@
 import { expect, openMenuEntry, screenTitle, signInOnScreen, test } from '../fixtures';
 
 test.describe('typing into a search bar on a busy phone', () => {
-  test("every key typed quickly at 4x CPU slowdown arrives, in the patient search and in Collection Outstanding's search", async ({ page }) => {
+  test("every key typed quickly at 4x CPU slowdown arrives, in the patient search and in Collection Outstanding's search", async ({ page, accessibility }) => {
     await page.goto('/login');
     await signInOnScreen(page, 'nursehcm');
     await expect(screenTitle(page)).toHaveText('My Visits');
@@ -13,6 +13,8 @@ test.describe('typing into a search bar on a busy phone', () => {
     await screen.getByRole('button', { name: 'Search', exact: true }).click();
     const popup = page.locator('ion-modal');
     const field = popup.getByRole('search', { name: 'Search by patient name' }).getByRole('searchbox');
+    // The search runs once typing pauses: a check holding the page between two keys would be such a pause.
+    await accessibility.checkedScreen(/patient-search-popup$/);
     await field.pressSequentially('Sarala Bhat', { delay: 15 });
     await expect(field).toHaveValue('Sarala Bhat');
     await expect(popup.locator('ion-item', { hasText: 'Sarala Bhat' })).toBeVisible();
@@ -20,6 +22,7 @@ test.describe('typing into a search bar on a busy phone', () => {
 
     await openMenuEntry(page, 'Collections');
     const search = page.getByRole('search', { name: 'Search by patient name' }).getByRole('searchbox');
+    await accessibility.checkedScreen(/^\/app\/collections$/);
     await search.pressSequentially('Meera & Co Iyer', { delay: 10 });
     await expect(search).toHaveValue('Meera & Co Iyer');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
